@@ -1,0 +1,91 @@
+// Shared browser driver for the end-to-end tests: the system Chromium through playwright-core,
+// a phone-sized touch context, console-error capture and a touch drag through CDP.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.GRIDLORE_URL ?? 'http://127.0.0.1:4173/';
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  locale?: string;
+}
+
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    serviceWorkers: 'block',
+  });
+}
+
+/** Collects console errors and uncaught page errors for a test to assert on. */
+export function captureErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return errors;
+}
+
+/** A finger drag through the given page points, as the touch screen would report it. */
+export async function touchDrag(page: Page, points: readonly { x: number; y: number }[], stepsBetween = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const first = points[0];
+  if (first === undefined) return;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: first.x, y: first.y }] });
+  let last = first;
+  for (const p of points.slice(1)) {
+    for (let i = 1; i <= stepsBetween; i++) {
+      const x = last.x + ((p.x - last.x) * i) / stepsBetween;
+      const y = last.y + ((p.y - last.y) * i) / stepsBetween;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    last = p;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A mouse drag through the given page points. */
+export async function mouseDrag(page: Page, points: readonly { x: number; y: number }[], stepsBetween = 4): Promise<void> {
+  const first = points[0];
+  if (first === undefined) return;
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  for (const p of points.slice(1)) await page.mouse.move(p.x, p.y, { steps: stepsBetween });
+  await page.mouse.up();
+}

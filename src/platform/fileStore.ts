@@ -1,0 +1,168 @@
+// The documents directory. On the web it is a virtual folder: each file is one localStorage value
+// under "gridlore:fs:" + file name, so every write replaces the whole content at once.
+// When localStorage cannot be used at all the store falls back to memory and says so through
+// `storageIsVolatile`, so the frame can tell the player that progress will not be kept.
+
+export const DOCUMENTS_DIRECTORY = '/documents';
+const FILE_KEY_PREFIX = 'gridlore:fs:';
+
+export class FileStoreError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FileStoreError';
+  }
+}
+
+export interface FileStore {
+  documentsDirectory(): Promise<string>;
+  exists(path: string): boolean;
+  /** The whole file as text; throws when it is missing, unreadable or not valid UTF-8. */
+  readText(path: string): string;
+  /** Creates or replaces the whole file; throws on any failure (missing folder, quota). */
+  writeText(path: string, text: string): void;
+  existsAsync(path: string): Promise<boolean>;
+  readTextAsync(path: string): Promise<string>;
+  writeTextAsync(path: string, text: string): Promise<void>;
+}
+
+function splitPath(path: string): { dir: string; name: string } {
+  const at = path.lastIndexOf('/');
+  return at < 0 ? { dir: '', name: path } : { dir: path.slice(0, at) || '/', name: path.slice(at + 1) };
+}
+
+abstract class SyncBackedStore implements FileStore {
+  async documentsDirectory(): Promise<string> {
+    return DOCUMENTS_DIRECTORY;
+  }
+  abstract exists(path: string): boolean;
+  abstract readText(path: string): string;
+  abstract writeText(path: string, text: string): void;
+
+  async existsAsync(path: string): Promise<boolean> {
+    return this.exists(path);
+  }
+  async readTextAsync(path: string): Promise<string> {
+    return this.readText(path);
+  }
+  async writeTextAsync(path: string, text: string): Promise<void> {
+    this.writeText(path, text);
+  }
+
+  /** The file name inside the documents directory, or undefined for a path in any other folder. */
+  protected nameIn(path: string): string | undefined {
+    const { dir, name } = splitPath(path);
+    return dir === DOCUMENTS_DIRECTORY && name !== '' ? name : undefined;
+  }
+}
+
+/** localStorage holds UTF-16 strings; one with a lone surrogate is what "not UTF-8" looks like here. */
+export class LocalStorageFileStore extends SyncBackedStore {
+  constructor(private readonly storage: Storage) {
+    super();
+  }
+
+  exists(path: string): boolean {
+    const name = this.nameIn(path);
+    return name !== undefined && this.storage.getItem(FILE_KEY_PREFIX + name) !== null;
+  }
+
+  readText(path: string): string {
+    const name = this.nameIn(path);
+    if (name === undefined) throw new FileStoreError(`no such folder: ${path}`);
+    const text = this.storage.getItem(FILE_KEY_PREFIX + name);
+    if (text === null) throw new FileStoreError(`no such file: ${path}`);
+    if (!text.isWellFormed()) throw new FileStoreError(`not valid UTF-8: ${path}`);
+    return text;
+  }
+
+  writeText(path: string, text: string): void {
+    const name = this.nameIn(path);
+    if (name === undefined) throw new FileStoreError(`no such folder: ${path}`);
+    if (!text.isWellFormed()) throw new FileStoreError(`cannot encode as UTF-8: ${path}`);
+    // setItem throws QuotaExceededError when full; the old value stays as it was.
+    this.storage.setItem(FILE_KEY_PREFIX + name, text);
+  }
+}
+
+/** In-memory files as bytes; tests can plant raw bytes and make reads or writes fail. */
+export class MemoryFileStore extends SyncBackedStore {
+  readonly files = new Map<string, Uint8Array>();
+  failReads = false;
+  failWrites = false;
+  /** Simulates a full storage: writes fail, the old content stays. */
+  quotaExceeded = false;
+
+  exists(path: string): boolean {
+    const name = this.nameIn(path);
+    return name !== undefined && this.files.has(name);
+  }
+
+  readText(path: string): string {
+    const name = this.nameIn(path);
+    if (name === undefined) throw new FileStoreError(`no such folder: ${path}`);
+    if (this.failReads) throw new FileStoreError(`read failed: ${path}`);
+    const bytes = this.files.get(name);
+    if (bytes === undefined) throw new FileStoreError(`no such file: ${path}`);
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  }
+
+  writeText(path: string, text: string): void {
+    const name = this.nameIn(path);
+    if (name === undefined) throw new FileStoreError(`no such folder: ${path}`);
+    if (this.failWrites) throw new FileStoreError(`write failed: ${path}`);
+    if (this.quotaExceeded) throw new DOMException('quota exceeded', 'QuotaExceededError');
+    if (!text.isWellFormed()) throw new FileStoreError(`cannot encode as UTF-8: ${path}`);
+    this.files.set(name, new TextEncoder().encode(text));
+  }
+
+  /** Plants a file by name, as bytes or text, bypassing every check. */
+  put(name: string, content: string | Uint8Array): void {
+    this.files.set(name, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+  }
+
+  textOf(name: string): string | undefined {
+    const bytes = this.files.get(name);
+    return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+  }
+}
+
+/** localStorage, or undefined when the browser refuses it (disabled storage, some private modes). */
+export function usableLocalStorage(): Storage | undefined {
+  try {
+    const storage = globalThis.localStorage;
+    if (storage === undefined) return undefined;
+    const probe = 'gridlore:probe';
+    storage.setItem(probe, '1');
+    storage.removeItem(probe);
+    return storage;
+  } catch {
+    return undefined;
+  }
+}
+
+let volatile = false;
+let current: FileStore | undefined;
+
+function createDefaultStore(): FileStore {
+  const storage = usableLocalStorage();
+  if (storage !== undefined) return new LocalStorageFileStore(storage);
+  volatile = true;
+  console.log('storage unavailable: files are kept in memory only');
+  return new MemoryFileStore();
+}
+
+export function fileStore(): FileStore {
+  current ??= createDefaultStore();
+  return current;
+}
+
+/** True when files live only in memory, so nothing survives a reload. */
+export function storageIsVolatile(): boolean {
+  fileStore();
+  return volatile;
+}
+
+export function setFileStore(store: FileStore, isVolatile = false): void {
+  current = store;
+  volatile = isVolatile;
+}
