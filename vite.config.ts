@@ -41,7 +41,8 @@ export default defineConfig({
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  // GRIDLORE_OUT lets several builds (and their preview servers) live side by side.
+  build: { target: 'es2022', sourcemap: false, outDir: process.env.GRIDLORE_OUT ?? 'dist' },
+  preview: { host: '127.0.0.1', port: Number(process.env.GRIDLORE_PORT ?? 4173), strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
 });
