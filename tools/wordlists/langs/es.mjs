@@ -1,0 +1,25 @@
+// Spanish: the apertium Spanish analyser decides nouns; spellings confirmed by the hunspell dictionary.
+import { join } from 'node:path';
+import {
+  APERTIUM, filterWords, NODE_MODULES, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellStems,
+  readingKey, scoreFromAnalyses,
+} from '../lib.mjs';
+
+const CODE = 'es';
+const BIN = join(APERTIUM, 'apertium-eng-spa/spa-eng.automorf.bin');
+
+export async function build() {
+  const forms = frequencyForms('spanish');
+  const stems = hunspellStems(join(NODE_MODULES, 'dictionary-es/index.dic'));
+  const fa = apertiumAnalyse(BIN, forms);
+  const direct = scoreFromAnalyses(forms, fa, apertiumNoun, filterWords(CODE));
+  const pool = [...new Set([...direct.keys(), ...[...stems].filter((s) => s === s.toLowerCase())])];
+  const analyses = apertiumAnalyse(BIN, pool);
+  const candidates = new Map();
+  for (const w of pool) {
+    if (!stems.has(w)) continue;
+    const r = apertiumLemmaReading(analyses, w);
+    if (r) candidates.set(w, { evidence: 1, key: readingKey(r) });
+  }
+  return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-eng-spa/spa-eng.autobil.bin'), target: 'en' } };
+}

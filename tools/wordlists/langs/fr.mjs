@@ -1,0 +1,30 @@
+// French: entries of the comprehensive hunspell dictionary tagged as common nouns.
+import { join } from 'node:path';
+import {
+  APERTIUM, filterWords, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellEntries, readingKey,
+  scoreFromAnalyses,
+} from '../lib.mjs';
+
+const CODE = 'fr';
+const BIN = join(APERTIUM, 'apertium-fr-es/fr-es.automorf.bin');
+
+export async function build() {
+  const nouns = new Map();
+  for (const { word, rest } of hunspellEntries('/usr/share/hunspell/fr.dic')) {
+    if (!/po:nom/.test(rest) || /po:npr/.test(rest) || /is:pl/.test(rest) && !/is:inv/.test(rest)) continue;
+    if (word !== word.toLowerCase()) continue;
+    nouns.set(word, { adjective: /po:adj/.test(rest) });
+  }
+  const forms = frequencyForms('french');
+  const fa = apertiumAnalyse(BIN, forms);
+  const direct = scoreFromAnalyses(forms, fa, apertiumNoun, filterWords(CODE));
+  const analyses = apertiumAnalyse(BIN, [...nouns.keys()]);
+  const candidates = new Map();
+  for (const [w, { adjective }] of nouns) {
+    const r = apertiumLemmaReading(analyses, w);
+    // adjectives that the dictionary also lists as nouns count only when apertium agrees
+    if (adjective && !r) continue;
+    candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null });
+  }
+  return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-fr-es/fr-es.autobil.bin'), target: 'es' } };
+}

@@ -1,0 +1,64 @@
+// Polish: PoliMorf (morfologik) nouns in the nominative singular, spelt as in the hunspell dictionary.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import {
+  APERTIUM, CACHE, NODE_MODULES, ROOT, addScore, apertiumAnalyse, apertiumLemmaReading, cached, frequencyForms,
+  hunspellStems, rankWeight, readingKey,
+  filterWords,
+} from '../lib.mjs';
+
+const JAVA = '/usr/share/java';
+
+function dumpPoliMorf() {
+  return cached('polimorf.tsv', (path) => {
+    const dir = join(CACHE, 'polimorf');
+    mkdirSync(dir, { recursive: true });
+    const unzip = spawnSync('unzip', ['-o', '-j', '-q', join(JAVA, 'morfologik-polish.jar'),
+      'morfologik/stemming/polish/polish.dict', 'morfologik/stemming/polish/polish.info', '-d', dir]);
+    if (unzip.status !== 0) throw new Error(`unzip failed: ${unzip.stderr}`);
+    const cp = ['morfologik-fsa.jar', 'morfologik-stemming.jar', 'hppc.jar'].map((j) => join(JAVA, j)).join(':');
+    const res = spawnSync('java', ['-cp', cp, join(ROOT, 'PolishDump.java'), join(dir, 'polish.dict'), path], {
+      stdio: 'inherit',
+    });
+    if (res.status !== 0) throw new Error('PoliMorf dump failed');
+  });
+}
+
+const NOM_SG = /(^|\+)subst:sg:[a-z.]*\bnom\b/;
+
+export async function build() {
+  const stems = hunspellStems(join(NODE_MODULES, 'dictionary-pl/index.dic'));
+  const forms = frequencyForms('polish');
+  const formSet = new Set(forms);
+  const readings = new Map();
+  const nouns = new Set();
+  const rl = createInterface({ input: createReadStream(dumpPoliMorf(), 'utf8'), crlfDelay: Infinity });
+  for await (const line of rl) {
+    const [form, lemma, tags] = line.split('\t');
+    if (form === lemma && lemma === lemma.toLowerCase() && NOM_SG.test(tags) && !/depr/.test(tags)) nouns.add(lemma);
+    if (formSet.has(form)) {
+      if (!readings.has(form)) readings.set(form, new Set());
+      const pos = tags.split(':')[0];
+      readings.get(form).add(`${lemma}|${pos}`);
+    }
+  }
+  const direct = new Map();
+  const skip = filterWords('pl');
+  forms.forEach((form, rank) => {
+    if (skip.has(form.toLowerCase())) return;
+    const rs = [...(readings.get(form) ?? [])];
+    const ns = rs.filter((r) => r.endsWith('|subst')).map((r) => r.split('|')[0]).filter((l) => nouns.has(l));
+    if (!ns.length) return;
+    for (const l of ns) addScore(direct, l, rankWeight(rank) / rs.length);
+  });
+  const pool = [...nouns].filter((w) => stems.has(w));
+  const analyses = apertiumAnalyse(join(APERTIUM, 'apertium-pol-szl/pol-szl.automorf.bin'), pool);
+  const candidates = new Map();
+  for (const w of pool) {
+    const r = apertiumLemmaReading(analyses, w, { needNom: true });
+    candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null });
+  }
+  return { direct, candidates, cross: null };
+}

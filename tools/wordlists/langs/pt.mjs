@@ -1,0 +1,33 @@
+// Portuguese: European Portuguese hunspell entries tagged as common nouns, also valid in Brazil.
+import { join } from 'node:path';
+import {
+  APERTIUM, filterWords, NODE_MODULES, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellEntries,
+  hunspellStems, readingKey, scoreFromAnalyses,
+} from '../lib.mjs';
+
+const CODE = 'pt';
+const BIN = join(APERTIUM, 'apertium-es-pt/pt-es.automorf.bin');
+
+export async function build() {
+  const br = new Set([
+    ...hunspellStems('/usr/share/hunspell/pt_BR.dic'),
+    ...hunspellStems(join(NODE_MODULES, 'dictionary-pt/index.dic')),
+  ]);
+  const nouns = new Set();
+  for (const { word, rest } of hunspellEntries('/usr/share/hunspell/pt_PT.dic')) {
+    const m = /\[([^\]]*)\]/.exec(rest);
+    if (!m || !/CAT=nc/.test(m[1]) || /N=p/.test(m[1])) continue;
+    if (word !== word.toLowerCase() || !br.has(word)) continue;
+    nouns.add(word);
+  }
+  const forms = frequencyForms('portuguese');
+  const fa = apertiumAnalyse(BIN, forms);
+  const direct = scoreFromAnalyses(forms, fa, apertiumNoun, filterWords(CODE));
+  const analyses = apertiumAnalyse(BIN, [...nouns]);
+  const candidates = new Map();
+  for (const w of nouns) {
+    const r = apertiumLemmaReading(analyses, w);
+    candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null });
+  }
+  return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-es-pt/pt-es.autobil.bin'), target: 'es' } };
+}
