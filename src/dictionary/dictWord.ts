@@ -1,0 +1,83 @@
+// One word of a dictionary. A word-list word keeps the scrambled text of its asset line until its
+// text is first read; its length, hash and ё test look at single characters and store nothing plain.
+// Hash and equality are those of the plain text, so a plain word finds the dictionary's word.
+import { WordUnscrambler } from './wordUnscrambler.ts';
+
+const YO = 'ё';
+// Below this a step h × 33 + code unit stays an exact Number; past it the hash goes on in BigInt.
+const EXACT_LIMIT = 2 ** 47;
+
+export class DictWord {
+  private hash: bigint | undefined;
+
+  constructor(
+    private stored: string,
+    private isScrambled: boolean,
+    /** The keystream offset of the word's line; 0 for a word made from plain text. */
+    readonly offset: number,
+  ) {}
+
+  static plain(text: string): DictWord {
+    return new DictWord(text, false, 0);
+  }
+
+  /** The scrambled form while `scrambled`, the plain text afterwards. */
+  get storedText(): string {
+    return this.stored;
+  }
+
+  get scrambled(): boolean {
+    return this.isScrambled;
+  }
+
+  get cachedHash(): bigint | undefined {
+    return this.hash;
+  }
+
+  get text(): string {
+    if (this.isScrambled) {
+      this.stored = WordUnscrambler.unscramble(this.stored, this.offset);
+      this.isScrambled = false;
+    }
+    return this.stored;
+  }
+
+  /** UTF-16 code units; one stored character stands for one plain character. */
+  get length(): number {
+    return this.stored.length;
+  }
+
+  get containsYo(): boolean {
+    if (!this.isScrambled) return this.stored.includes(YO);
+    for (let k = 0; k < this.stored.length; k++) {
+      if (WordUnscrambler.unscrambleChar(this.stored[k]!, this.offset + k) === YO) return true;
+    }
+    return false;
+  }
+
+  /** h := h × 33 + code unit from 5381, wrapping in signed 64 bits. */
+  get hashCode(): bigint {
+    if (this.hash !== undefined) return this.hash;
+    let small = 5381;
+    let big: bigint | undefined;
+    for (let k = 0; k < this.stored.length; k++) {
+      const char = this.isScrambled
+        ? WordUnscrambler.unscrambleChar(this.stored[k]!, this.offset + k)
+        : this.stored[k]!;
+      const code = char.charCodeAt(0);
+      if (big === undefined) {
+        small = small * 33 + code;
+        if (small > EXACT_LIMIT) big = BigInt(small);
+      } else {
+        big = BigInt.asIntN(64, big * 33n + BigInt(code));
+      }
+    }
+    this.hash = big ?? BigInt(small);
+    return this.hash;
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof DictWord)) return false;
+    return other === this || (other.hashCode === this.hashCode && other.text === this.text);
+  }
+}
