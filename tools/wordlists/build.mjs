@@ -1,13 +1,27 @@
 // Builds out/<code>.txt for every language (or those named on the command line).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CACHE, LANGS, apertiumTranslate, ensureDir, hashUnit, makeBasicFilter, selectWords, writeList } from './lib.mjs';
+import { CACHE, LANGS, apertiumTranslate, ensureDir, familySizes, hashUnit, makeBasicFilter, selectWords, writeList } from './lib.mjs';
 
 // weight of the frequency of a word's translation, and of the weaker evidence for words past the
 // frequency lists (a word at the end of a 10000-word list scores about 0.1)
 const CROSS_WEIGHT = 0.3;
 const EVIDENCE_WEIGHT = 0.05;
 const TIE_WEIGHT = 0.001;
+// a word that is also an adjective, adverb or infinitive keeps this share of its score
+const OTHER_POS_FACTOR = 0.35;
+// learned derivations are rarely what a player looks for: they get half the weak evidence
+const LEARNED = {
+  ru: /(изм|логия|ация|ование|ение|ность)$/,
+  uk: /(ізм|логія|ація|ування|ення|ність)$/,
+  pl: /(izm|yzm|logia|acja|ność|anie|enie)$/,
+  en: /(ism|logy|ization|isation|ness)$/,
+  es: /(ismo|logía|ización)$/,
+  pt: /(ismo|logia|ização|ção)$/,
+  fr: /(isme|logie|isation|ité)$/,
+  it: /(ismo|logia|izzazione)$/,
+  de: /(ismus|logie|isierung|ierung|heit|keit|ung)$/,
+};
 
 const wanted = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(LANGS);
 for (const code of wanted) if (!LANGS[code]) throw new Error(`unknown language ${code}`);
@@ -27,17 +41,24 @@ ensureDir(CACHE);
 for (const code of wanted) {
   const data = await load(code);
   const cross = new Map();
+  const translated = new Set();
   if (data.cross) {
-    const target = await load(data.cross.target);
+    const target = data.cross.target ? await load(data.cross.target) : null;
     const keys = [...data.candidates.values()].map((c) => c.key).filter(Boolean);
     const tr = apertiumTranslate(data.cross.bin, keys);
     for (const [w, c] of data.candidates) {
       if (!c.key) continue;
+      const ts = tr.get(c.key) ?? [];
+      if (ts.length) translated.add(w);
       let best = 0;
-      for (const t of tr.get(c.key) ?? []) best = Math.max(best, target.direct.get(t.toLowerCase()) ?? 0);
+      for (const t of ts) best = Math.max(best, target?.direct.get(t.toLowerCase()) ?? 0);
       cross.set(w, best);
     }
   }
+  // a word with a family of derivatives in the lexicon is more basic than one standing alone
+  const family = data.lexicon
+    ? familySizes(data.lexicon.map((x) => x.toLowerCase()), data.candidates.keys(), 'aeiouáéíóúàèìòùâêôãõаеёиоуыэюяйьєіїі')
+    : null;
   const ok = makeBasicFilter(code);
   const scores = new Map();
   const rows = [];
@@ -45,9 +66,14 @@ for (const code of wanted) {
     if (!ok(w)) continue;
     const d = data.direct.get(w) ?? 0;
     const x = cross.get(w) ?? 0;
-    const s = d + CROSS_WEIGHT * x + EVIDENCE_WEIGHT * c.evidence + TIE_WEIGHT * hashUnit(w);
+    // the bilingual dictionaries hold the core vocabulary, so a translation is evidence too
+    let e = data.cross ? (c.evidence + (translated.has(w) ? 1 : 0)) / 2 : c.evidence;
+    if (LEARNED[code].test(w)) e /= 2;
+    if (family) e *= 0.4 + 0.6 * Math.min(1, Math.log1p(family.get(w)) / Math.log(30));
+    let s = d + CROSS_WEIGHT * x + EVIDENCE_WEIGHT * e + TIE_WEIGHT * hashUnit(w);
+    if (c.other) s *= OTHER_POS_FACTOR;
     scores.set(w, s);
-    rows.push([w, s.toFixed(4), d.toFixed(4), x.toFixed(4), c.evidence.toFixed(3)]);
+    rows.push([w, s.toFixed(4), d.toFixed(4), x.toFixed(4), e.toFixed(3), c.other ? 'other' : '']);
   }
   const words = selectWords(code, scores);
   writeList(code, words);

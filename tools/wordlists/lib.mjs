@@ -300,3 +300,39 @@ export function readingKey(r) {
   const keep = r.tags.filter((t) => ['n', 'm', 'f', 'nt', 'mf', 'mi', 'ma', 'mp', 'nn', 'aa', 'an', 'ut'].includes(t));
   return `${r.lemma}${keep.map((t) => `<${t}>`).join('')}`;
 }
+
+const OTHER_POS = new Set(['adj', 'adv', 'pr', 'vbser', 'vbhaver', 'vbmod', 'cnjadv', 'cnjsub', 'cnjcoo', 'preadv',
+  'num', 'prn', 'det', 'ij', 'predet', 'rel']);
+
+// Whether the word is itself an adjective, adverb, infinitive or function word (as apertium sees it):
+// such a word is mostly used as that, even when it can also be a noun.
+export function apertiumOtherLemma(analyses, w) {
+  for (const r of analyses.get(w) ?? []) {
+    if (r.lemma !== w || apertiumNoun(r)) continue;
+    if (OTHER_POS.has(r.tags[0]) || (r.tags[0].startsWith('vb') && r.tags.includes('inf'))) return true;
+  }
+  return false;
+}
+
+// How many words of a lexicon start with the word's stem (the word less its final vowels):
+// a basic word has a family of derivatives, a rare one mostly stands alone.
+export function familySizes(lexicon, words, vowels = 'aeiouáéíóúâêôãõà') {
+  const sorted = [...new Set(lexicon)].sort();
+  const lowerBound = (x) => {
+    let lo = 0;
+    let hi = sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (sorted[mid] < x) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  const out = new Map();
+  for (const w of words) {
+    let stem = w;
+    while (stem.length > 3 && vowels.includes(stem.at(-1))) stem = stem.slice(0, -1);
+    out.set(w, lowerBound(stem + '\uffff') - lowerBound(stem) - 1);
+  }
+  return out;
+}

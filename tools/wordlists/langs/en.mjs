@@ -40,7 +40,12 @@ export async function build() {
     }
   }
   const stems = hunspellStems(join(NODE_MODULES, 'dictionary-en/index.dic'));
-  const nouns = new Set([...noun.keys()].filter((w) => /^[a-z]+$/.test(w) && levels.has(w) && stems.has(w)));
+  const verbs = others[0];
+  // gerunds and participles of verbs are nouns in WordNet only as a side sense
+  const gerund = (w) => /(ing|ed)$/.test(w) && (noun.get(w) ?? 0) < 3 &&
+    [w.replace(/(ing|ed)$/, ''), w.replace(/(ing|ed)$/, 'e'), w.replace(/(.)\1(ing|ed)$/, '$1')].some((v) => verbs.has(v));
+  const nouns = new Set([...noun.keys()].filter((w) => /^[a-z]+$/.test(w) && levels.has(w) && stems.has(w) &&
+    nounShare(w) >= 0.2 && !gerund(w)));
 
   const exceptions = new Map();
   for (const line of readFileSync(join(WORDNET, 'noun.exc'), 'utf8').split('\n')) {

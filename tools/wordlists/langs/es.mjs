@@ -1,7 +1,7 @@
 // Spanish: the apertium Spanish analyser decides nouns; spellings confirmed by the hunspell dictionary.
 import { join } from 'node:path';
 import {
-  APERTIUM, filterWords, NODE_MODULES, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellStems,
+  APERTIUM, apertiumOtherLemma, filterWords, NODE_MODULES, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellStems,
   readingKey, scoreFromAnalyses,
 } from '../lib.mjs';
 
@@ -19,7 +19,7 @@ export async function build() {
   for (const w of pool) {
     if (!stems.has(w)) continue;
     const r = apertiumLemmaReading(analyses, w);
-    if (r) candidates.set(w, { evidence: 1, key: readingKey(r) });
+    if (r) candidates.set(w, { evidence: 1, key: readingKey(r), other: apertiumOtherLemma(analyses, w) });
   }
-  return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-eng-spa/spa-eng.autobil.bin'), target: 'en' } };
+  return { direct, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-eng-spa/spa-eng.autobil.bin'), target: 'en' } };
 }

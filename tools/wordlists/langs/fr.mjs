@@ -1,7 +1,7 @@
 // French: entries of the comprehensive hunspell dictionary tagged as common nouns.
 import { join } from 'node:path';
 import {
-  APERTIUM, filterWords, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellEntries, readingKey,
+  APERTIUM, apertiumOtherLemma, filterWords, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellEntries, readingKey,
   scoreFromAnalyses,
 } from '../lib.mjs';
 
@@ -24,7 +24,7 @@ export async function build() {
     const r = apertiumLemmaReading(analyses, w);
     // adjectives that the dictionary also lists as nouns count only when apertium agrees
     if (adjective && !r) continue;
-    candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null });
+    candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null, other: apertiumOtherLemma(analyses, w) });
   }
-  return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-fr-es/fr-es.autobil.bin'), target: 'es' } };
+  return { direct, candidates, lexicon: [...nouns.keys()], cross: { bin: join(APERTIUM, 'apertium-fr-es/fr-es.autobil.bin'), target: 'es' } };
 }

@@ -4,7 +4,7 @@ import { createReadStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import {
-  APERTIUM, CACHE, NODE_MODULES, ROOT, addScore, apertiumAnalyse, apertiumLemmaReading, cached, frequencyForms,
+  APERTIUM, apertiumOtherLemma, CACHE, NODE_MODULES, ROOT, addScore, apertiumAnalyse, apertiumLemmaReading, cached, frequencyForms,
   hunspellStems, rankWeight, readingKey,
   filterWords,
 } from '../lib.mjs';
@@ -34,10 +34,13 @@ export async function build() {
   const formSet = new Set(forms);
   const readings = new Map();
   const nouns = new Set();
+  // lemmas that are also adjectives, pronouns, verbs and the like
+  const otherPos = new Set();
   const rl = createInterface({ input: createReadStream(dumpPoliMorf(), 'utf8'), crlfDelay: Infinity });
   for await (const line of rl) {
     const [form, lemma, tags] = line.split('\t');
     if (form === lemma && lemma === lemma.toLowerCase() && NOM_SG.test(tags) && !/depr/.test(tags)) nouns.add(lemma);
+    if (form === lemma && !tags.startsWith('subst') && !tags.includes('+subst') && lemma === lemma.toLowerCase()) otherPos.add(lemma);
     if (formSet.has(form)) {
       if (!readings.has(form)) readings.set(form, new Set());
       const pos = tags.split(':')[0];
@@ -58,7 +61,9 @@ export async function build() {
   const candidates = new Map();
   for (const w of pool) {
     const r = apertiumLemmaReading(analyses, w, { needNom: true });
-    candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null });
+    // PoliMorf also has some place names in lowercase; the spelling dictionary has them capitalised
+    if (!r && stems.has(w[0].toUpperCase() + w.slice(1))) continue;
+    candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null, other: apertiumOtherLemma(analyses, w) || otherPos.has(w) });
   }
-  return { direct, candidates, cross: null };
+  return { direct, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-pol-szl/pol-szl.autobil.bin'), target: null } };
 }

@@ -1,7 +1,7 @@
 // Portuguese: European Portuguese hunspell entries tagged as common nouns, also valid in Brazil.
 import { join } from 'node:path';
 import {
-  APERTIUM, filterWords, NODE_MODULES, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellEntries,
+  APERTIUM, familySizes, apertiumOtherLemma, filterWords, NODE_MODULES, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellEntries,
   hunspellStems, readingKey, scoreFromAnalyses,
 } from '../lib.mjs';
 
@@ -14,7 +14,8 @@ export async function build() {
     ...hunspellStems(join(NODE_MODULES, 'dictionary-pt/index.dic')),
   ]);
   const nouns = new Set();
-  for (const { word, rest } of hunspellEntries('/usr/share/hunspell/pt_PT.dic')) {
+  const entries = hunspellEntries('/usr/share/hunspell/pt_PT.dic');
+  for (const { word, rest } of entries) {
     const m = /\[([^\]]*)\]/.exec(rest);
     if (!m || !/CAT=nc/.test(m[1]) || /N=p/.test(m[1])) continue;
     if (word !== word.toLowerCase() || !br.has(word)) continue;
@@ -24,10 +25,12 @@ export async function build() {
   const fa = apertiumAnalyse(BIN, forms);
   const direct = scoreFromAnalyses(forms, fa, apertiumNoun, filterWords(CODE));
   const analyses = apertiumAnalyse(BIN, [...nouns]);
+  // the analyser's lexicon is small; past it, the size of a word's family of derivatives speaks
+  const family = familySizes(entries.map((e) => e.word.toLowerCase()), nouns);
   const candidates = new Map();
   for (const w of nouns) {
     const r = apertiumLemmaReading(analyses, w);
-    candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null });
+    candidates.set(w, { evidence: r ? 1 : 0.8 * Math.min(1, Math.log1p(family.get(w)) / Math.log(30)), key: r ? readingKey(r) : null, other: apertiumOtherLemma(analyses, w) });
   }
   return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-es-pt/pt-es.autobil.bin'), target: 'es' } };
 }

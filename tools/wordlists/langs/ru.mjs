@@ -35,8 +35,12 @@ export async function build() {
 
   // candidate lemmas: frequent ones and every lowercase stem of the spelling dictionary
   const pool = new Set(direct.keys());
+  const stems = new Set();
   for (const s of hunspellStems(join(NODE_MODULES, 'dictionary-ru/index.dic'))) {
-    if (/^[а-яё]+$/.test(s)) pool.add(s);
+    if (/^[а-яё]+$/.test(s)) {
+      pool.add(s);
+      stems.add(s.replaceAll('ё', 'е'));
+    }
   }
   const lemmas = new Set();
   for (const w of pool) {
@@ -47,6 +51,8 @@ export async function build() {
   const analyses = apertiumAnalyse(join(APERTIUM, 'apertium-rus-ukr/rus-ukr.automorf.bin'), [...lemmas]);
   const candidates = new Map();
   for (const w of lemmas) {
+    // the spelling dictionary writes е for ё; a word it has only capitalised is a name
+    if (!stems.has(w.replaceAll('ё', 'е'))) continue;
     const r = apertiumLemmaReading(analyses, w, { needNom: true });
     candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null });
   }

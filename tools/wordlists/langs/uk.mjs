@@ -1,7 +1,7 @@
 // Ukrainian: the apertium Ukrainian analyser decides nouns; spellings must be in the hunspell dictionary.
 import { join } from 'node:path';
 import {
-  APERTIUM, filterWords, NODE_MODULES, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellStems,
+  APERTIUM, apertiumOtherLemma, filterWords, NODE_MODULES, apertiumAnalyse, apertiumLemmaReading, apertiumNoun, frequencyForms, hunspellStems,
   readingKey, scoreFromAnalyses,
 } from '../lib.mjs';
 
@@ -23,7 +23,7 @@ export async function build() {
   for (const w of pool) {
     if (!stems.has(w)) continue;
     const r = apertiumLemmaReading(analyses, w, { needNom: true });
-    if (r) candidates.set(w, { evidence: 1, key: readingKey(r) });
+    if (r) candidates.set(w, { evidence: 1, key: readingKey(r), other: apertiumOtherLemma(analyses, w) });
   }
-  return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-rus-ukr/ukr-rus.autobil.bin'), target: 'ru' } };
+  return { direct, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-rus-ukr/ukr-rus.autobil.bin'), target: 'ru' } };
 }
