@@ -14,7 +14,7 @@ export async function build() {
   for (const file of [join(NODE_MODULES, 'dictionary-de/index.dic'), '/usr/share/hunspell/de_DE.dic']) {
     for (const { word, rest } of hunspellEntries(file)) {
       const flags = rest.startsWith('/') ? rest.slice(1).split(/\s/)[0] : '';
-      if (word === word.toLowerCase() && (flags === '' || (/[A-Z]/.test(flags) && !/ozm$/.test(flags)))) lowerOther.add(word);
+      if (word === word.toLowerCase() && (flags === '' || (/[A-Z]/.test(flags) && !flags.endsWith('ozm')))) lowerOther.add(word);
     }
   }
   const formToLemma = new Map();
@@ -53,7 +53,7 @@ export async function build() {
   for (const w of lower) {
     const h = heads.get(w) ?? 0;
     // infinitives used as nouns (das Schöpfen) belong in the list only when they are common as nouns
-    if (lowerOther.has(w) && /n$/.test(w) && (direct.get(w) ?? 0) < 0.5) continue;
+    if (lowerOther.has(w) && w.endsWith('n') && (direct.get(w) ?? 0) < 0.5) continue;
     candidates.set(w, { evidence: Math.min(1, Math.log1p(h) / Math.log(200)), key: null, other: lowerOther.has(w) });
   }
   return { direct, candidates, cross: null };
