@@ -1,0 +1,88 @@
+// The application frame: title, language, translation table, the page stack with the home screen,
+// and the toast overlay. It is drawn again on every rebuild of the root, reading the settings anew.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppRootScope, useAppRootScope } from './appRoot.tsx';
+import { installTestHooks } from './appRootTestHooks.tsx';
+import { Language, languageAt, languageCode } from './language.ts';
+import { browserHistory, PageStack, PageStackView, type RouteObserver } from './pages.tsx';
+import { Settings } from './settings.ts';
+import { onStorageVolatile, takeStorageNotice } from './storageNotice.ts';
+import { Toast } from './toast.ts';
+import { ToastHost } from './toastHost.tsx';
+import { loadTableOrKeep, TranslationsContext, type Translations } from './translations.ts';
+import { analytics } from '../platform/analytics.ts';
+import { logicalScreenWidth } from '../platform/display.ts';
+import { StartScreen } from '../screens/StartScreen.tsx';
+
+export const APP_TITLE = 'Gridlore';
+export const STORAGE_NOTICE_KEY = 'Storage is not available: your progress will not be kept';
+const STORAGE_NOTICE_MS = 6000;
+
+/** The interface language's code; an index no language has (a hand-edited file) shows English. */
+export function interfaceCode(settings: Settings): string {
+  return languageCode(languageAt(settings.interfaceLanguage ?? -1) ?? Language.English);
+}
+
+function showStorageNotice(table: Translations): void {
+  const fontSize = Math.min(logicalScreenWidth() || 390, 600) * 0.07 * 0.8;
+  Toast.show(fontSize, table.translate(STORAGE_NOTICE_KEY), { duration: STORAGE_NOTICE_MS });
+}
+
+export function AppShell() {
+  const outer = useAppRootScope();
+  const code = interfaceCode(Settings.current);
+  const [table, setTable] = useState<Translations | undefined>(undefined);
+  const tableRef = useRef<Translations | undefined>(undefined);
+  const [stack] = useState(() => new PageStack(browserHistory));
+
+  // One load per build of the frame; the table on screen stays until the new one has arrived.
+  useEffect(() => {
+    let live = true;
+    void loadTableOrKeep(code, tableRef.current).then((next) => {
+      if (!live) return;
+      tableRef.current = next;
+      setTable(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, outer.generation]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    if (table !== undefined) document.documentElement.lang = table.locale.languageCode;
+  }, [table]);
+
+  const ready = table !== undefined;
+  useEffect(() => {
+    if (!ready) return undefined;
+    const tell = () => {
+      const current = tableRef.current;
+      if (current !== undefined && takeStorageNotice()) showStorageNotice(current);
+    };
+    tell();
+    return onStorageVolatile(tell);
+  }, [ready]);
+
+  useEffect(() => installTestHooks(outer.state, stack), [outer.state, stack]);
+
+  const client = analytics;
+  const observer = useMemo<RouteObserver | undefined>(
+    () => (client === undefined ? undefined : (routeName) => void client.logScreenView(routeName)),
+    [client],
+  );
+  const inner = useMemo(() => ({ state: outer.state, generation: outer.generation }), [outer.state, outer.generation]);
+
+  return (
+    <AppRootScope value={inner}>
+      <main className="app-frame" aria-label={APP_TITLE}>
+        {table !== undefined && (
+          <TranslationsContext value={table}>
+            <PageStackView stack={stack} home={<StartScreen />} observer={observer} />
+            <ToastHost />
+          </TranslationsContext>
+        )}
+      </main>
+    </AppRootScope>
+  );
+}

@@ -1,0 +1,121 @@
+// The program's start: platform services in a fixed order, then the interface. Each step that a
+// browser may refuse (where a phone would not) is caught, logged as information and passed over,
+// so the start never stops half-way and `appMain` never rejects.
+import { createElement, StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot, AppRootState } from './appRoot.tsx';
+import { TAB_NOTICE_KEY, TabNotice } from './appRootNotice.tsx';
+import { AppShell } from './appRootShell.tsx';
+import { AppFiles } from './files.ts';
+import { languageCode } from './language.ts';
+import { Settings } from './settings.ts';
+import { loadTableOrKeep } from './translations.ts';
+import { AdsStartup } from '../ads/adsStartup.ts';
+import { admob } from '../platform/admob/admobSdk.ts';
+import { Analytics, setAnalytics } from '../platform/analytics.ts';
+import { readDeviceInfo } from '../platform/deviceInfo.ts';
+import { initUiBindings } from '../platform/display.ts';
+import { initializeFirebaseApp, setCrashlyticsCollectionEnabled } from '../platform/firebase.ts';
+import { setEnabledSystemUiOverlays, setPreferredOrientations } from '../platform/systemUi.ts';
+import { acquireTabLock } from '../platform/tabLock.ts';
+import { enableWakeLock } from '../platform/wakeLock.ts';
+import { yandexAds } from '../platform/yandex/yandexAds.ts';
+
+/** The steps of the start, each replaceable by a test. */
+export interface StartupSteps {
+  initBindings(): void;
+  acquireTabLock(): Promise<boolean>;
+  showTabNotice(): Promise<void>;
+  initFiles(): Promise<void>;
+  initFirebase(): Promise<void>;
+  enableCrashReports(): Promise<void>;
+  hideSystemOverlays(): Promise<void>;
+  setOrientations(): Promise<void>;
+  enableWakeLock(): Promise<void>;
+  isPhysicalDevice(): Promise<boolean>;
+  initAdmob(): Promise<void>;
+  muteAds(): Promise<void>;
+  computeBannerSize(): Promise<void>;
+  initYandex(): void;
+  runApp(root: ReactNode): void;
+}
+
+function render(node: ReactNode): void {
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('no #root element');
+  createRoot(element).render(createElement(StrictMode, null, node));
+}
+
+/** The notice's language comes from the device locales alone: this tab reads no storage. */
+async function showTabNotice(): Promise<void> {
+  const code = languageCode(Settings.interfaceLanguageFromLocales());
+  const table = await loadTableOrKeep(code, undefined);
+  document.title = 'Gridlore';
+  document.documentElement.lang = table.locale.languageCode;
+  render(createElement(TabNotice, { text: table.translate(TAB_NOTICE_KEY) }));
+}
+
+export const browserSteps: StartupSteps = {
+  initBindings: initUiBindings,
+  acquireTabLock,
+  showTabNotice,
+  initFiles: () => AppFiles.init(),
+  initFirebase: initializeFirebaseApp,
+  enableCrashReports: () => setCrashlyticsCollectionEnabled(true),
+  hideSystemOverlays: () => setEnabledSystemUiOverlays([]),
+  setOrientations: () => setPreferredOrientations(['portraitUp', 'portraitDown']),
+  enableWakeLock,
+  isPhysicalDevice: async () => (await readDeviceInfo()).isPhysicalDevice,
+  initAdmob: () => admob().initialize(),
+  muteAds: () => AdsStartup.muteAds(),
+  computeBannerSize: () => AdsStartup.computeBannerSize(),
+  initYandex: () => yandexAds().initialize(),
+  runApp: render,
+};
+
+async function step(name: string, run: () => Promise<void> | void): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    console.log(`startup: ${name} skipped (${String(e)})`);
+  }
+}
+
+export async function appMain(steps: StartupSteps = browserSteps): Promise<void> {
+  try {
+    steps.initBindings();
+    // Nothing may touch storage before this tab is known to own it.
+    let owner = true;
+    await step('tab lock', async () => {
+      owner = await steps.acquireTabLock();
+    });
+    if (!owner) {
+      await step('tab notice', () => steps.showTabNotice());
+      return;
+    }
+    await step('documents directory', () => steps.initFiles());
+    await step('firebase', () => steps.initFirebase());
+    await step('crash reports', () => steps.enableCrashReports());
+    void appStartup(steps);
+  } catch (e) {
+    console.log(`startup: ${String(e)}`);
+  }
+}
+
+export async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
+  await step('system overlays', () => steps.hideSystemOverlays());
+  await step('orientations', () => steps.setOrientations());
+  await step('wake lock', () => steps.enableWakeLock());
+  await step('device info', async () => {
+    if (await steps.isPhysicalDevice()) setAnalytics(new Analytics());
+  });
+  await step('admob', () => steps.initAdmob());
+  await step('mute ads', () => steps.muteAds());
+  await step('banner size', () => steps.computeBannerSize());
+  await step('yandex ads', () => steps.initYandex());
+  // The remote configuration starts here once it exists.
+  await step('interface', () => {
+    const state = new AppRootState();
+    steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell) }));
+  });
+}
