@@ -1,0 +1,67 @@
+// The games service's own leaderboard screen: a full page listing the scores on one leaderboard,
+// closed with the back arrow or the system back.
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import './LeaderboardPage.css';
+import { GameMode } from '../app/enums.ts';
+import { languageCode } from '../app/language.ts';
+import { type PageStack, usePageStack } from '../app/pages.tsx';
+import { useTranslations } from '../app/translations.ts';
+import { type LeaderboardView, type LocalGamesService, localGamesService } from '../platform/gamesService.ts';
+import { leaderboardKeyOf } from './leaderboards.ts';
+
+export const LEADERBOARD_ROUTE = 'LeaderboardView';
+
+const BACK_GLYPH = String.fromCodePoint(61536);
+
+export function LeaderboardPage({ view }: { view: LeaderboardView }) {
+  const t = useTranslations();
+  const stack = usePageStack();
+  const key = leaderboardKeyOf(view.leaderboardId);
+  const board =
+    key === undefined
+      ? undefined
+      : languageCode(key.language).toUpperCase() + (key.gameMode === GameMode.WordList ? ` · ${t.translate('Word list')}` : '');
+  return (
+    <section className="leaderboard-page">
+      <header className="leaderboard-bar">
+        <button type="button" className="leaderboard-back" aria-label={t.translate('Back')} onClick={() => stack.pop(true)}>
+          <span className="fa-solid" aria-hidden="true">
+            {BACK_GLYPH}
+          </span>
+        </button>
+        <h1 className="leaderboard-title">{t.translate('Leaderboard')}</h1>
+        <span className="leaderboard-bar-end" />
+      </header>
+      {board !== undefined && <p className="leaderboard-board">{board}</p>}
+      {view.scores.length === 0 ? (
+        <p className="leaderboard-empty">{t.translate('No scores yet')}</p>
+      ) : (
+        <ol className="leaderboard-list">
+          {view.scores.map((entry, i) => (
+            <li className="leaderboard-row" key={i}>
+              <span className="leaderboard-rank">{entry.rank ?? i + 1}</span>
+              <span className="leaderboard-name">
+                {entry.scoreHolderDisplayName === view.playerDisplayName
+                  ? t.translate('You')
+                  : (entry.scoreHolderDisplayName ?? '')}
+              </span>
+              <span className="leaderboard-score">{entry.rawScore ?? ''}</span>
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}
+
+/**
+ * Lets the local games service show its leaderboards on the frame's page stack; the display
+ * answers true once the page has been closed. Returns the detachment.
+ */
+export function attachLeaderboardPage(stack: PageStack, service: LocalGamesService = localGamesService()): () => void {
+  const presenter = (view: LeaderboardView) =>
+    stack.push(LEADERBOARD_ROUTE, <LeaderboardPage view={view} />).then(() => true);
+  service.setPresenter(presenter);
+  return () => service.clearPresenter(presenter);
+}
