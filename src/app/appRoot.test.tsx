@@ -1,0 +1,145 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppRoot, AppRootState } from './appRoot.tsx';
+import { AppShell } from './appRootShell.tsx';
+import type { GridloreTestHooks } from './appRootTestHooks.tsx';
+import { AppFiles } from './files.ts';
+import { Language } from './language.ts';
+import { Settings } from './settings.ts';
+import { markStorageVolatile, resetStorageNoticeForTests } from './storageNotice.ts';
+import { toastOverlay } from './toast.ts';
+import { DiskAssetBundle, setAssetBundle, type AssetBundle } from '../platform/assets.ts';
+import { MemoryFileStore, setFileStore } from '../platform/fileStore.ts';
+import { fixedLocales, setLocaleProvider } from '../platform/locale.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let container: HTMLElement;
+let state: AppRootState;
+let reads: string[];
+
+/** The game's tables from disk, with a log of reads and a switch that makes them fail. */
+function countingBundle(): AssetBundle & { failing: boolean } {
+  const disk = new DiskAssetBundle('public');
+  return {
+    failing: false,
+    async loadString(path) {
+      reads.push(path);
+      if (this.failing) throw new Error('offline');
+      return disk.loadString(path);
+    },
+  };
+}
+let bundle: ReturnType<typeof countingBundle>;
+
+const hooks = () => (window as Window & { gridloreTest?: GridloreTestHooks }).gridloreTest!;
+const text = () => container.textContent ?? '';
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await vi.waitFor(() => expect(reads.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+async function startFrame(volatile = false): Promise<void> {
+  setFileStore(new MemoryFileStore(), volatile);
+  await AppFiles.init();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  state = new AppRootState();
+  await act(async () => root.render(<AppRoot state={state} child={<AppShell />} />));
+  await flush();
+}
+
+beforeEach(() => {
+  reads = [];
+  bundle = countingBundle();
+  setAssetBundle(bundle);
+  Settings.cached = undefined;
+  resetStorageNoticeForTests();
+  setLocaleProvider(fixedLocales('de-DE'));
+  Object.defineProperty(navigator, 'webdriver', { value: true, configurable: true });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  for (const h of toastOverlay.snapshot()) h.dismiss();
+  vi.restoreAllMocks();
+});
+
+describe('application frame', () => {
+  test('first start in German; a rebuild after choosing Polish redraws open pages without remounting them', async () => {
+    await startFrame();
+    expect(text()).toContain('Feldgröße');
+    expect(document.documentElement.lang).toBe('de');
+    expect(document.title).toBe('Gridlore');
+
+    await act(async () => hooks().pushPage('settings', 'Settings'));
+    const heading = container.querySelector('[data-route="settings"] h1');
+    expect(heading?.textContent).toBe('Einstellungen');
+
+    await act(async () => hooks().setInterfaceLanguage(Language.Polish));
+    await flush();
+    expect(container.querySelector('[data-route="settings"] h1')).toBe(heading);
+    expect(heading?.textContent).toBe('Ustawienia');
+    expect(container.querySelector('[data-route="/"]')?.textContent).toContain('Rozmiar planszy');
+    expect(document.documentElement.lang).toBe('pl');
+    expect(reads).toEqual(['resources/langs/de.json', 'resources/langs/pl.json']);
+  });
+
+  test('a rebuild with no change reloads the same table once', async () => {
+    await startFrame();
+    await act(async () => state.rebuildAll());
+    await flush();
+    expect(reads).toEqual(['resources/langs/de.json', 'resources/langs/de.json']);
+    expect(text()).toContain('Feldgröße');
+  });
+
+  test('a table that cannot be loaded keeps the one on screen', async () => {
+    await startFrame();
+    bundle.failing = true;
+    await act(async () => hooks().setInterfaceLanguage(Language.Polish));
+    await flush();
+    expect(text()).toContain('Feldgröße');
+  });
+
+  test('with no table at all on the first start the English keys show', async () => {
+    bundle.failing = true;
+    await startFrame();
+    expect(text()).toContain('Field size');
+  });
+
+  test('an interface language no language has shows English', async () => {
+    setFileStore(new MemoryFileStore());
+    await AppFiles.init();
+    Settings.current.interfaceLanguage = 42;
+    await startFrame();
+    expect(reads).toEqual(['resources/langs/en.json']);
+    expect(text()).toContain('Field size');
+  });
+
+  test('volatile storage is told once, in the interface language', async () => {
+    await startFrame(true);
+    const notices = () => toastOverlay.snapshot().map((h) => h.text);
+    expect(notices()).toEqual(['Speicher nicht verfügbar: Dein Fortschritt wird nicht gespeichert']);
+    await act(async () => {
+      markStorageVolatile();
+      state.rebuildAll();
+    });
+    await flush();
+    expect(notices()).toHaveLength(1);
+  });
+
+  test('a database without a persistent store is told when it finds out', async () => {
+    await startFrame();
+    expect(toastOverlay.snapshot()).toEqual([]);
+    await act(async () => markStorageVolatile());
+    expect(toastOverlay.snapshot()).toHaveLength(1);
+  });
+});
