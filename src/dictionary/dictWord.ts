@@ -4,8 +4,8 @@
 import { WordUnscrambler } from './wordUnscrambler.ts';
 
 const YO = 'ё';
-// Below this a step h × 33 + code unit stays an exact Number; past it the hash goes on in BigInt.
-const EXACT_LIMIT = 2 ** 47;
+const YO_CODE = YO.charCodeAt(0);
+const TWO_TO_32 = 2 ** 32;
 
 export class DictWord {
   private hash: bigint | undefined;
@@ -50,7 +50,7 @@ export class DictWord {
   get containsYo(): boolean {
     if (!this.isScrambled) return this.stored.includes(YO);
     for (let k = 0; k < this.stored.length; k++) {
-      if (WordUnscrambler.unscrambleChar(this.stored[k]!, this.offset + k) === YO) return true;
+      if (WordUnscrambler.unscrambleCode(this.stored.charCodeAt(k), this.offset + k) === YO_CODE) return true;
     }
     return false;
   }
@@ -58,21 +58,18 @@ export class DictWord {
   /** h := h × 33 + code unit from 5381, wrapping in signed 64 bits. */
   get hashCode(): bigint {
     if (this.hash !== undefined) return this.hash;
-    let small = 5381;
-    let big: bigint | undefined;
+    // The 64 bits as two unsigned 32-bit halves, so each step stays exact in plain numbers.
+    let high = 0;
+    let low = 5381;
     for (let k = 0; k < this.stored.length; k++) {
-      const char = this.isScrambled
-        ? WordUnscrambler.unscrambleChar(this.stored[k]!, this.offset + k)
-        : this.stored[k]!;
-      const code = char.charCodeAt(0);
-      if (big === undefined) {
-        small = small * 33 + code;
-        if (small > EXACT_LIMIT) big = BigInt(small);
-      } else {
-        big = BigInt.asIntN(64, big * 33n + BigInt(code));
-      }
+      const stored = this.stored.charCodeAt(k);
+      const code = this.isScrambled ? WordUnscrambler.unscrambleCode(stored, this.offset + k) : stored;
+      low = low * 33 + code;
+      const carry = Math.floor(low / TWO_TO_32);
+      low >>>= 0;
+      high = (Math.imul(high, 33) + carry) >>> 0;
     }
-    this.hash = big ?? BigInt(small);
+    this.hash = BigInt.asIntN(64, (BigInt(high) << 32n) | BigInt(low));
     return this.hash;
   }
 

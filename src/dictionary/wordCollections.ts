@@ -3,61 +3,15 @@
 // a bucket of equal hashes.
 import type { DictWord } from './dictWord.ts';
 
-export class DictWordMap<V> implements Iterable<[DictWord, V]> {
-  private readonly order: [DictWord, V][] = [];
-  private readonly buckets = new Map<bigint, [DictWord, V][]>();
-
-  get size(): number {
-    return this.order.length;
-  }
-
-  private entryOf(word: DictWord): [DictWord, V] | undefined {
-    return this.buckets.get(word.hashCode)?.find(([key]) => key.equals(word));
-  }
-
-  has(word: DictWord): boolean {
-    return this.entryOf(word) !== undefined;
-  }
-
-  get(word: DictWord): V | undefined {
-    return this.entryOf(word)?.[1];
-  }
-
-  /** The key that stands for `word`: the first word of its text put into the map. */
-  keyOf(word: DictWord): DictWord | undefined {
-    return this.entryOf(word)?.[0];
-  }
-
-  /** A word already present keeps its key object and its place; only the value changes. */
-  set(word: DictWord, value: V): this {
-    const entry = this.entryOf(word);
-    if (entry !== undefined) {
-      entry[1] = value;
-      return this;
-    }
-    const added: [DictWord, V] = [word, value];
-    const bucket = this.buckets.get(word.hashCode);
-    if (bucket === undefined) this.buckets.set(word.hashCode, [added]);
-    else bucket.push(added);
-    this.order.push(added);
-    return this;
-  }
-
-  *keys(): IterableIterator<DictWord> {
-    for (const [key] of this.order) yield key;
-  }
-
-  *values(): IterableIterator<V> {
-    for (const [, value] of this.order) yield value;
-  }
-
-  *[Symbol.iterator](): IterableIterator<[DictWord, V]> {
-    for (const [key, value] of this.order) yield [key, value];
-  }
+function memberOf(bucket: readonly DictWord[] | undefined, word: DictWord): DictWord | undefined {
+  if (bucket === undefined) return undefined;
+  for (const member of bucket) if (member.equals(word)) return member;
+  return undefined;
 }
 
 export class DictWordSet implements Iterable<DictWord> {
-  private readonly map = new DictWordMap<true>();
+  private readonly list: DictWord[] = [];
+  private readonly buckets = new Map<bigint, DictWord[]>();
 
   /** The words in order; a word equal to an earlier one is dropped. */
   static of(words: Iterable<DictWord>): DictWordSet {
@@ -67,26 +21,82 @@ export class DictWordSet implements Iterable<DictWord> {
   }
 
   get size(): number {
-    return this.map.size;
+    return this.list.length;
   }
 
   /** False when an equal word is already present; that one stays. */
   add(word: DictWord): boolean {
-    if (this.map.has(word)) return false;
-    this.map.set(word, true);
+    const bucket = this.buckets.get(word.hashCode);
+    if (bucket === undefined) {
+      this.buckets.set(word.hashCode, [word]);
+    } else {
+      if (memberOf(bucket, word) !== undefined) return false;
+      bucket.push(word);
+    }
+    this.list.push(word);
     return true;
   }
 
   has(word: DictWord): boolean {
-    return this.map.has(word);
+    return this.find(word) !== undefined;
   }
 
   /** The member equal to `word`, or undefined. */
   find(word: DictWord): DictWord | undefined {
-    return this.map.keyOf(word);
+    return memberOf(this.buckets.get(word.hashCode), word);
   }
 
   [Symbol.iterator](): IterableIterator<DictWord> {
-    return this.map.keys();
+    return this.list.values();
+  }
+}
+
+export class DictWordMap<V> implements Iterable<[DictWord, V]> {
+  private readonly keySet = new DictWordSet();
+  private readonly valueList: V[] = [];
+  private readonly index = new Map<DictWord, number>();
+
+  get size(): number {
+    return this.keySet.size;
+  }
+
+  has(word: DictWord): boolean {
+    return this.keySet.has(word);
+  }
+
+  get(word: DictWord): V | undefined {
+    const key = this.keySet.find(word);
+    return key === undefined ? undefined : this.valueList[this.index.get(key)!];
+  }
+
+  /** The key that stands for `word`: the first word of its text put into the map. */
+  keyOf(word: DictWord): DictWord | undefined {
+    return this.keySet.find(word);
+  }
+
+  /** A word already present keeps its key object and its place; only the value changes. */
+  set(word: DictWord, value: V): this {
+    const key = this.keySet.find(word);
+    if (key !== undefined) {
+      this.valueList[this.index.get(key)!] = value;
+    } else {
+      this.keySet.add(word);
+      this.index.set(word, this.valueList.length);
+      this.valueList.push(value);
+    }
+    return this;
+  }
+
+  keys(): IterableIterator<DictWord> {
+    return this.keySet[Symbol.iterator]();
+  }
+
+  values(): IterableIterator<V> {
+    return this.valueList.values();
+  }
+
+  *[Symbol.iterator](): IterableIterator<[DictWord, V]> {
+    let i = 0;
+    for (const key of this.keySet) yield [key, this.valueList[i++]!];
   }
 }

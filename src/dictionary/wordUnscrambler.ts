@@ -16,6 +16,11 @@ let keystream: KeystreamGenerator | undefined;
 let lineOffsets: readonly number[] | undefined;
 let substitutionMaps: readonly CharMap[] | undefined;
 let inverseMaps: readonly CharMap[] | undefined;
+let inverseCodeTables: readonly Uint16Array[] | undefined;
+
+// Every key and value of the maps lies below this code unit, so the inverse maps also stand as
+// flat tables indexed by code unit: hashing a word list goes through them once per character.
+const CODE_TABLE_SIZE = 0x500;
 
 function unpackLineOffsets(): number[] {
   const offsets: number[] = [];
@@ -37,6 +42,19 @@ function invert(map: CharMap): CharMap {
   const inverse = new Map<string, string>();
   for (const [key, value] of map) inverse.set(value, key);
   return inverse;
+}
+
+function codeTable(map: CharMap): Uint16Array {
+  const table = new Uint16Array(CODE_TABLE_SIZE);
+  for (let code = 0; code < CODE_TABLE_SIZE; code++) table[code] = code;
+  for (const [key, value] of map) {
+    const from = key.charCodeAt(0);
+    if (from >= CODE_TABLE_SIZE || value.charCodeAt(0) >= CODE_TABLE_SIZE) {
+      throw new RangeError(`map character outside the code tables: ${key} → ${value}`);
+    }
+    table[from] = value.charCodeAt(0);
+  }
+  return table;
 }
 
 export class WordUnscrambler {
@@ -82,5 +100,13 @@ export class WordUnscrambler {
     const maps = WordUnscrambler.inverseMaps;
     const map = maps[WordUnscrambler.keystream.at(position) % maps.length]!;
     return map.get(char) ?? char;
+  }
+
+  /** `unscrambleChar` on code units. */
+  static unscrambleCode(code: number, position: number): number {
+    inverseCodeTables ??= WordUnscrambler.inverseMaps.map(codeTable);
+    if (code >= CODE_TABLE_SIZE) return code;
+    const table = inverseCodeTables[WordUnscrambler.keystream.at(position) % inverseCodeTables.length]!;
+    return table[code]!;
   }
 }

@@ -1,0 +1,162 @@
+import { describe, expect, test, vi } from 'vitest';
+import { allLanguages, Language } from '../app/language.ts';
+import { WordUnscrambler } from './wordUnscrambler.ts';
+
+/** A word-list asset of these plain lines, each scrambled with its line's offset. */
+function assetOf(lines: readonly string[]): string {
+  const offsets = WordUnscrambler.lineOffsets;
+  return lines
+    .map((line, k) => WordUnscrambler.substitute(line, offsets[k]!, WordUnscrambler.substitutionMaps))
+    .join('\n');
+}
+
+// The store is process-wide; every test gets fresh modules and so an empty store.
+async function freshStore(files: Record<string, string> = {}) {
+  vi.resetModules();
+  const assets = await import('../platform/assets.ts');
+  const bundle = new assets.MemoryAssetBundle(new Map(Object.entries(files)));
+  assets.setAssetBundle(bundle);
+  const { DictionaryStore, builtInWordCounts } = await import('./dictionaryStore.ts');
+  return { DictionaryStore, builtInWordCounts, bundle };
+}
+
+const texts = (words: Iterable<{ text: string }>) => [...words].map((word) => word.text);
+
+describe('DictionaryStore', () => {
+  test('word counts are there for every language before anything loads', async () => {
+    const { DictionaryStore, bundle } = await freshStore();
+    expect(DictionaryStore.wordCount(Language.Russian)).toBe(9125);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3982);
+    expect(allLanguages.map((language) => DictionaryStore.wordCount(language))).toEqual([
+      9125, 4115, 4420, 3982, 4110, 4092, 4110, 4166, 4208,
+    ]);
+    expect(DictionaryStore.wordCount(42 as Language)).toBe(4000);
+    expect(bundle.reads).toEqual([]);
+  });
+
+  test('loads "resources/dictdb/<code>" once and answers the same dictionary', async () => {
+    const { DictionaryStore, bundle } = await freshStore({
+      'resources/dictdb/en': assetOf(['house', 'tree', 'river']),
+    });
+    const dictionary = await DictionaryStore.get(Language.English);
+    expect(await DictionaryStore.get(Language.English)).toBe(dictionary);
+    expect(bundle.reads).toEqual(['resources/dictdb/en']);
+    expect(dictionary.language).toBe(Language.English);
+    expect(texts(dictionary.words)).toEqual(['house', 'tree', 'river']);
+    expect(DictionaryStore.wordCount(Language.English)).toBe(3);
+  });
+
+  test('words stay scrambled after the load', async () => {
+    const { DictionaryStore } = await freshStore({ 'resources/dictdb/de': assetOf(['haus', 'baum']) });
+    const dictionary = await DictionaryStore.get(Language.Deutsch);
+    expect([...dictionary.words].map((word) => word.scrambled)).toEqual([true, true]);
+  });
+
+  test('each line gives the word before its first comma, trimmed of white space', async () => {
+    const { DictionaryStore } = await freshStore();
+    const offsets = WordUnscrambler.lineOffsets;
+    const scramble = (text: string, k: number) =>
+      WordUnscrambler.substitute(text, offsets[k]!, WordUnscrambler.substitutionMaps);
+    const lines = [
+      `\ufeff${scramble('cat', 0)}`,
+      `${scramble('dog', 1)},ignored, too`,
+      ` \t${scramble('owl', 2)}\r`,
+      `\u0085${scramble('eel', 3)}\u00a0\u3000`,
+      `${scramble('ant', 4)} ,`,
+      '',
+    ];
+    const words = DictionaryStore.parseWords(lines);
+    expect(words.map((word) => word.text)).toEqual(['cat', 'dog', 'owl', 'eel', 'ant', '']);
+    expect(words.map((word) => word.offset)).toEqual(offsets.slice(0, 6));
+  });
+
+  test('a final line feed yields an empty word, counted and kept in length group 0', async () => {
+    const { DictionaryStore } = await freshStore({ 'resources/dictdb/fr': `${assetOf(['chat', 'chien'])}\n` });
+    const dictionary = await DictionaryStore.get(Language.French);
+    expect(DictionaryStore.wordCount(Language.French)).toBe(3);
+    expect(texts(dictionary.words)).toEqual(['chat', 'chien', '']);
+    expect(dictionary.minLength).toBe(0);
+    expect(dictionary.byLength.get(0)).toHaveLength(1);
+  });
+
+  test('an empty asset is one empty word', async () => {
+    const { DictionaryStore } = await freshStore({ 'resources/dictdb/it': '' });
+    const dictionary = await DictionaryStore.get(Language.Italian);
+    expect(texts(dictionary.words)).toEqual(['']);
+    expect([dictionary.minLength, dictionary.maxLength]).toEqual([0, 0]);
+    expect(DictionaryStore.wordCount(Language.Italian)).toBe(1);
+  });
+
+  test('a repeated word stands once, as its first line; the count has every line', async () => {
+    const { DictionaryStore } = await freshStore({
+      'resources/dictdb/es': assetOf(['casa', 'perro', 'casa', 'gato', 'perro']),
+    });
+    const dictionary = await DictionaryStore.get(Language.Spanish);
+    expect(texts(dictionary.words)).toEqual(['casa', 'perro', 'gato']);
+    expect([...dictionary.words][0]!.offset).toBe(WordUnscrambler.lineOffsets[0]);
+    expect(DictionaryStore.wordCount(Language.Spanish)).toBe(5);
+    expect(dictionary.wordCount).toBe(3);
+  });
+
+  test('10000 lines load; 10001 fail and leave the language unloaded', async () => {
+    const lines = Array.from({ length: 10000 }, (_, k) => `w${k.toString(36)}`);
+    const { DictionaryStore, bundle } = await freshStore({
+      'resources/dictdb/pl': assetOf(lines),
+      'resources/dictdb/pt': `${assetOf(lines)}\nextra`,
+    });
+    expect(DictionaryStore.parseWords(lines)).toHaveLength(10000);
+    expect((await DictionaryStore.get(Language.Polish)).wordCount).toBe(10000);
+
+    await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
+    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(4110);
+    await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
+    expect(bundle.reads.filter((path) => path === 'resources/dictdb/pt')).toHaveLength(2);
+  });
+
+  test('a missing asset fails with the bundle’s error, and the next call tries again', async () => {
+    const { DictionaryStore, bundle } = await freshStore();
+    await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow('resources/dictdb/uk');
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3982);
+    await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow();
+    expect(bundle.reads).toEqual(['resources/dictdb/uk', 'resources/dictdb/uk']);
+  });
+
+  test('overlapping first calls both answer the one stored dictionary', async () => {
+    const { DictionaryStore, bundle } = await freshStore({ 'resources/dictdb/ru': assetOf(['ёж', 'кот']) });
+    const [first, second] = await Promise.all([
+      DictionaryStore.get(Language.Russian),
+      DictionaryStore.get(Language.Russian),
+    ]);
+    expect(second).toBe(first);
+    expect(bundle.reads).toHaveLength(2);
+    expect(first.yoSpellings).toEqual(new Map([['еж', 'ёж']]));
+  });
+
+  test('Russian: each ё word is listed under its е spelling', async () => {
+    const { DictionaryStore } = await freshStore({
+      'resources/dictdb/ru': assetOf(['кот', 'ёж', 'ёлка', 'елка', 'Ёрш', 'Ёлё', 'трёхжёлоб', 'ёжё', 'ежё']),
+    });
+    const dictionary = await DictionaryStore.get(Language.Russian);
+    expect([...dictionary.yoSpellings]).toEqual([
+      ['еж', 'ёж'],
+      ['елка', 'ёлка'],
+      ['Ёле', 'Ёлё'],
+      ['трехжелоб', 'трёхжёлоб'],
+      ['еже', 'ежё'],
+    ]);
+    const words = [...dictionary.words];
+    expect(words.filter((word) => !word.scrambled).map((word) => word.text)).toEqual([
+      'ёж',
+      'ёлка',
+      'Ёлё',
+      'трёхжёлоб',
+      'ёжё',
+      'ежё',
+    ]);
+  });
+
+  test('other languages keep an empty spelling map, even with ё in their words', async () => {
+    const { DictionaryStore } = await freshStore({ 'resources/dictdb/uk': assetOf(['їжак', 'ёж']) });
+    expect((await DictionaryStore.get(Language.Ukrainian)).yoSpellings.size).toBe(0);
+  });
+});

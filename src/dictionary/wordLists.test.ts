@@ -1,0 +1,44 @@
+// The shipped word lists, loaded the way the game loads them.
+import { existsSync, readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { allLanguages, Language, languageCode } from '../app/language.ts';
+import { DiskAssetBundle, setAssetBundle } from '../platform/assets.ts';
+import { builtInWordCounts, DictionaryStore } from './dictionaryStore.ts';
+
+const longestAllowed = new Map([
+  [Language.Russian, 21],
+  [Language.English, 15],
+  [Language.Spanish, 17],
+  [Language.Ukrainian, 19],
+  [Language.French, 20],
+  [Language.Deutsch, 19],
+  [Language.Portuguese, 17],
+  [Language.Italian, 16],
+  [Language.Polish, 18],
+]);
+
+beforeAll(() => setAssetBundle(new DiskAssetBundle('public')));
+
+describe.each(allLanguages.map((language) => [languageCode(language), language] as const))('%s word list', (code, language) => {
+  const asset = `public/resources/dictdb/${code}`;
+  const plain = `tools/wordlists/out/${code}.txt`;
+
+  test.skipIf(!existsSync(asset))(`${code}: as many distinct words as the built-in count`, async () => {
+    const count = builtInWordCounts.get(language)!;
+    const dictionary = await DictionaryStore.get(language);
+    expect(DictionaryStore.wordCount(language)).toBe(count);
+    expect(dictionary.wordCount).toBe(count);
+    expect(dictionary.minLength).toBeGreaterThanOrEqual(3);
+    expect(dictionary.maxLength).toBeLessThanOrEqual(longestAllowed.get(language)!);
+    // Enough words of every short length to fill any field.
+    for (let length = 3; length <= 8; length++) {
+      expect(dictionary.countInLengthRange(length, length)).toBeGreaterThanOrEqual(Math.ceil(200 / length));
+    }
+  });
+
+  test.skipIf(!existsSync(asset) || !existsSync(plain))(`${code}: the asset holds the plain list`, async () => {
+    const dictionary = await DictionaryStore.get(language);
+    const words = readFileSync(plain, 'utf8').replace(/\n$/, '').split('\n');
+    expect([...dictionary.words].map((word) => word.text)).toEqual(words);
+  });
+});
