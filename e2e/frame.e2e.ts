@@ -1,0 +1,80 @@
+// The application frame in a phone browser: the first start's language, a language change that
+// redraws the open page, the back button, and a second tab.
+// The settings screen does not exist yet, so the language change and the pushed page go through the
+// test hooks that the frame installs in a browser driven by automation (window.gridloreTest).
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { BASE_URL, captureErrors, launchBrowser, phoneContext } from './browser.ts';
+
+interface Hooks {
+  setInterfaceLanguage(index: number): void;
+  pushPage(routeName: string, key: string): void;
+  popPage(result: string): void;
+  results: (string | null)[];
+}
+type HookWindow = Window & { gridloreTest: Hooks };
+
+const POLISH = 8;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const results = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).gridloreTest.results);
+
+test('German first start, Polish after a rebuild on the open page, back closes it, a second tab is refused', async () => {
+  const context = await phoneContext(browser, { locale: 'de-DE' });
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await page.goto(BASE_URL);
+
+  await expect.poll(() => page.getByText(/^Feldgröße : \d+x\d+$/).isVisible()).toBe(true);
+  expect(await page.getByText(/^Wörterbuchsprache : DE$/).isVisible()).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+  expect(await page.title()).toBe('Gridlore');
+  await page.waitForFunction(() => (window as unknown as Partial<HookWindow>).gridloreTest !== undefined);
+
+  await page.evaluate(() => (window as unknown as HookWindow).gridloreTest.pushPage('settings', 'Settings'));
+  const heading = page.locator('[data-route="settings"] h1');
+  await expect.poll(() => heading.textContent()).toBe('Einstellungen');
+  expect(await page.getByText(/^Feldgröße/).isVisible()).toBe(false);
+  await heading.evaluate((el) => el.setAttribute('data-marked', 'same-node'));
+
+  await page.evaluate((index) => (window as unknown as HookWindow).gridloreTest.setInterfaceLanguage(index), POLISH);
+  await expect.poll(() => heading.textContent()).toBe('Ustawienia');
+  // The same element, so the page was drawn again, not opened again.
+  expect(await heading.getAttribute('data-marked')).toBe('same-node');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('pl');
+  expect(await results(page)).toEqual([]);
+
+  await page.goBack();
+  await expect.poll(() => page.locator('[data-route="settings"]').count()).toBe(0);
+  expect(await page.getByText(/^Rozmiar planszy : \d+x\d+$/).isVisible()).toBe(true);
+  expect(await results(page)).toEqual([null]);
+
+  // A page closed by its own button hands back its result and takes its history entry with it.
+  await page.evaluate(() => (window as unknown as HookWindow).gridloreTest.pushPage('stats', 'Game statistics'));
+  await expect.poll(() => page.getByText('Statystyki gier').isVisible()).toBe(true);
+  await page.evaluate(() => (window as unknown as HookWindow).gridloreTest.popPage('done'));
+  await expect.poll(() => results(page)).toEqual([null, 'done']);
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { gridlorePage?: number } | null)?.gridlorePage ?? null))
+    .toBe(null);
+
+  const second = await context.newPage();
+  const secondErrors = captureErrors(second);
+  await second.goto(BASE_URL);
+  // The notice follows the device locale: this tab reads nothing the first one saved.
+  await expect.poll(() => second.getByRole('alert').textContent()).toBe('Gridlore ist bereits in einem anderen Tab geöffnet');
+  expect(await second.getByText(/Feldgröße|Rozmiar planszy/).count()).toBe(0);
+
+  // The first tab still plays.
+  expect(await page.getByText(/^Rozmiar planszy/).isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+  expect(secondErrors).toEqual([]);
+  await context.close();
+});
