@@ -4,7 +4,8 @@ import { DictWordMap, DictWordSet } from './wordCollections.ts';
 import { WordUnscrambler } from './wordUnscrambler.ts';
 
 function scrambled(plain: string, offset: number): DictWord {
-  return new DictWord(WordUnscrambler.substitute(plain, offset, WordUnscrambler.substitutionMaps), true, offset);
+  const stored = WordUnscrambler.substitute(plain, offset, WordUnscrambler.substitutionMaps);
+  return new DictWord(stored, true, offset);
 }
 
 /** The hash computed without wrapping, then cut to signed 64 bits. */
@@ -19,7 +20,9 @@ describe('DictWord', () => {
     const word = scrambled('ёлка', 321);
     expect(word.length).toBe(4);
     expect(word.containsYo).toBe(true);
+    expect(word.cachedHash).toBeUndefined();
     expect(word.hashCode).toBe(referenceHash('ёлка'));
+    expect(word.cachedHash).toBe(referenceHash('ёлка'));
     expect(word.scrambled).toBe(true);
     expect(word.storedText).not.toBe('ёлка');
     expect(word.text).toBe('ёлка');
@@ -78,7 +81,13 @@ describe('DictWord', () => {
 describe('word set and word map', () => {
   test('the set holds each plain text once, the first word of it, in order', () => {
     const first = scrambled('кот', 10);
-    const words = [first, scrambled('пёс', 11), DictWord.plain('кот'), scrambled('кот', 900), scrambled('мышь', 12)];
+    const words = [
+      first,
+      scrambled('пёс', 11),
+      DictWord.plain('кот'),
+      scrambled('кот', 900),
+      scrambled('мышь', 12),
+    ];
     const set = DictWordSet.of(words);
     expect(set.size).toBe(3);
     expect([...set].map((word) => word.text)).toEqual(['кот', 'пёс', 'мышь']);

@@ -50,7 +50,8 @@ export class DictWord {
   get containsYo(): boolean {
     if (!this.isScrambled) return this.stored.includes(YO);
     for (let k = 0; k < this.stored.length; k++) {
-      if (WordUnscrambler.unscrambleCode(this.stored.charCodeAt(k), this.offset + k) === YO_CODE) return true;
+      const code = WordUnscrambler.unscrambleCode(this.stored.charCodeAt(k), this.offset + k);
+      if (code === YO_CODE) return true;
     }
     return false;
   }

@@ -71,7 +71,9 @@ describe('DictionaryStore', () => {
   });
 
   test('a final line feed yields an empty word, counted and kept in length group 0', async () => {
-    const { DictionaryStore } = await freshStore({ 'resources/dictdb/fr': `${assetOf(['chat', 'chien'])}\n` });
+    const { DictionaryStore } = await freshStore({
+      'resources/dictdb/fr': `${assetOf(['chat', 'chien'])}\n`,
+    });
     const dictionary = await DictionaryStore.get(Language.French);
     expect(DictionaryStore.wordCount(Language.French)).toBe(3);
     expect(texts(dictionary.words)).toEqual(['chat', 'chien', '']);

@@ -27,7 +27,7 @@ const SPACE =
   '\t\n\v\f\r \u0085\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a' +
   '\u2028\u2029\u202f\u205f\u3000\ufeff';
 
-export function trimWord(text: string): string {
+function trimWord(text: string): string {
   let start = 0;
   let end = text.length;
   while (start < end && SPACE.includes(text[start]!)) start++;
@@ -35,7 +35,7 @@ export function trimWord(text: string): string {
   return text.slice(start, end);
 }
 
-export function wordListPath(language: Language): string {
+function wordListPath(language: Language): string {
   return `resources/dictdb/${languageCode(language)}`;
 }
 

@@ -19,7 +19,9 @@ const longestAllowed = new Map([
 
 beforeAll(() => setAssetBundle(new DiskAssetBundle('public')));
 
-describe.each(allLanguages.map((language) => [languageCode(language), language] as const))('%s word list', (code, language) => {
+const cases = allLanguages.map((language) => [languageCode(language), language] as const);
+
+describe.each(cases)('%s word list', (code, language) => {
   const asset = `public/resources/dictdb/${code}`;
   const plain = `tools/wordlists/out/${code}.txt`;
 
@@ -36,7 +38,8 @@ describe.each(allLanguages.map((language) => [languageCode(language), language] 
     }
   });
 
-  test.skipIf(!existsSync(asset) || !existsSync(plain))(`${code}: the asset holds the plain list`, async () => {
+  const bothExist = existsSync(asset) && existsSync(plain);
+  test.skipIf(!bothExist)(`${code}: the asset holds the plain list`, async () => {
     const dictionary = await DictionaryStore.get(language);
     const words = readFileSync(plain, 'utf8').replace(/\n$/, '').split('\n');
     expect([...dictionary.words].map((word) => word.text)).toEqual(words);

@@ -33,7 +33,9 @@ describe('WordUnscrambler', () => {
       expect([...stored].map((char, k) => WordUnscrambler.unscrambleChar(char, offset + k)).join('')).toBe(
         whole,
       );
-      const codes = [...stored].map((char, k) => WordUnscrambler.unscrambleCode(char.charCodeAt(0), offset + k));
+      const codes = [...stored].map((char, k) =>
+        WordUnscrambler.unscrambleCode(char.charCodeAt(0), offset + k),
+      );
       expect(String.fromCharCode(...codes)).toBe(whole);
     }
   });

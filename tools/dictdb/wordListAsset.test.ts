@@ -37,7 +37,9 @@ describe('scrambleWordList', () => {
   });
 
   test('refuses more than 10000 words', () => {
-    const letters = (k: number): string => (k < 26 ? '' : letters(Math.floor(k / 26) - 1)) + 'abcdefghijklmnopqrstuvwxyz'[k % 26];
+    // a, b, …, z, aa, ab, …: distinct words of plain letters.
+    const letters = (k: number): string =>
+      (k < 26 ? '' : letters(Math.floor(k / 26) - 1)) + 'abcdefghijklmnopqrstuvwxyz'[k % 26];
     const words = Array.from({ length: 10001 }, (_, k) => letters(k));
     expect(() => scrambleWordList(words.slice(0, 10000))).not.toThrow();
     expect(() => scrambleWordList(words)).toThrow('at most 10000');
@@ -54,7 +56,8 @@ describe('the plain word lists', () => {
   for (const code of allLanguages.map(languageCode)) {
     const path = `tools/wordlists/out/${code}.txt`;
     test.skipIf(!existsSync(path))(`every letter of ${code}.txt is one the tables scramble`, () => {
-      const outside = new Set([...readFileSync(path, 'utf8').replaceAll('\n', '')].filter((c) => !KEY_ALPHABET.includes(c)));
+      const letters = readFileSync(path, 'utf8').replaceAll('\n', '');
+      const outside = new Set([...letters].filter((char) => !KEY_ALPHABET.includes(char)));
       expect([...outside]).toEqual([]);
     });
   }
