@@ -4,12 +4,13 @@
 // test hooks that the frame installs in a browser driven by automation (window.gridloreTest).
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, phoneContext } from './browser.ts';
+import { BASE_URL, captureErrors, launchBrowser, phoneContext, touchDrag } from './browser.ts';
 
 interface Hooks {
   setInterfaceLanguage(index: number): void;
   pushPage(routeName: string, key: string): void;
   popPage(result: string): void;
+  showToast(text: string, fontSize: number, duration: number): void;
   results: (string | null)[];
 }
 type HookWindow = Window & { gridloreTest: Hooks };
@@ -76,5 +77,41 @@ test('German first start, Polish after a rebuild on the open page, back closes i
   expect(await page.getByText(/^Rozmiar planszy/).isVisible()).toBe(true);
   expect(errors).toEqual([]);
   expect(secondErrors).toEqual([]);
+  await context.close();
+});
+
+test('a toast sits near the top, keeps its margins, and a drag down dismisses it while a short one does not', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await page.clock.install();
+  await page.goto(BASE_URL);
+  await page.waitForFunction(() => (window as unknown as Partial<HookWindow>).gridloreTest !== undefined);
+  const long = 'There are 1234 words in the current range, and this line is long enough to wrap onto a second line';
+  await page.evaluate((text) => (window as unknown as HookWindow).gridloreTest.showToast(text, 20, 60000), long);
+  const box = page.getByRole('status').filter({ hasText: 'There are 1234' });
+  const rect = (await box.boundingBox())!;
+  expect(rect.x).toBeGreaterThanOrEqual(12);
+  expect(rect.x + rect.width).toBeLessThanOrEqual(390 - 12);
+  expect(rect.height).toBeGreaterThan(50);
+  expect(rect.y).toBeLessThan(844 * 0.15);
+  expect(await box.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('20px');
+
+  const centre = { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  await touchDrag(page, [centre, { x: centre.x, y: centre.y + rect.height * 0.2 }], 8);
+  expect(await box.isVisible()).toBe(true);
+  expect(await box.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+
+  await touchDrag(page, [centre, { x: centre.x, y: centre.y + rect.height * 0.8 }], 8);
+  await expect.poll(() => box.count()).toBe(0);
+
+  // Left alone, a toast goes when its time is up.
+  await page.evaluate(() => (window as unknown as HookWindow).gridloreTest.showToast('Loading video', 20, 2000));
+  await expect.poll(() => page.getByText('Loading video').isVisible()).toBe(true);
+  await page.clock.runFor(1900);
+  expect(await page.getByText('Loading video').isVisible()).toBe(true);
+  await page.clock.runFor(200);
+  await expect.poll(() => page.getByText('Loading video').count()).toBe(0);
+  expect(errors).toEqual([]);
   await context.close();
 });

@@ -14,12 +14,12 @@ import { analytics } from '../platform/analytics.ts';
 import { logicalScreenWidth } from '../platform/display.ts';
 import { StartScreen } from '../screens/StartScreen.tsx';
 
-export const APP_TITLE = 'Gridlore';
-export const STORAGE_NOTICE_KEY = 'Storage is not available: your progress will not be kept';
+const APP_TITLE = 'Gridlore';
+const STORAGE_NOTICE_KEY = 'Storage is not available: your progress will not be kept';
 const STORAGE_NOTICE_MS = 6000;
 
 /** The interface language's code; an index no language has (a hand-edited file) shows English. */
-export function interfaceCode(settings: Settings): string {
+function interfaceCode(settings: Settings): string {
   return languageCode(languageAt(settings.interfaceLanguage ?? -1) ?? Language.English);
 }
 

@@ -3,6 +3,7 @@
 import type { AppRootState } from './appRoot.tsx';
 import type { PageStack } from './pages.tsx';
 import { Settings } from './settings.ts';
+import { Toast } from './toast.ts';
 import { useTranslations } from './translations.ts';
 import { isAutomated } from '../platform/deviceInfo.ts';
 
@@ -13,6 +14,8 @@ export interface GridloreTestHooks {
   pushPage(routeName: string, key: string): void;
   /** Closes the top page with a result, as a page's own button would. */
   popPage(result: string): void;
+  /** Shows a toast, as the settings and game screens will. */
+  showToast(text: string, fontSize: number, duration: number): void;
   results: (string | null)[];
 }
 
@@ -41,6 +44,9 @@ export function installTestHooks(state: AppRootState, stack: PageStack): () => v
     },
     popPage(result) {
       stack.pop(result);
+    },
+    showToast(text, fontSize, duration) {
+      Toast.show(fontSize, text, { duration });
     },
     results: [],
   };
