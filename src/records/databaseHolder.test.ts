@@ -11,6 +11,7 @@ import {
 } from './schema.ts';
 import { consoleLines, freshRecords, writeFixture } from './testKit.ts';
 import type { MemorySqlitePlatform } from '../platform/sqlite/memorySqlite.ts';
+import type { Language } from '../app/language.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -190,6 +191,6 @@ describe('DatabaseHolder', () => {
     const database = await holder.database;
     await database.guessedWordCountDao.insert(new GuessedWordCount(3, 0));
     expect(await holder.guessedWordCount(3)).toBe(0);
-    await expect(holder.guessedWordCount(9)).rejects.toThrow(RangeError);
+    await expect(holder.guessedWordCount(9 as Language)).rejects.toThrow(RangeError);
   });
 });
