@@ -56,28 +56,6 @@ function isStraight(path: WordPath, width: number): boolean {
   return sameRow || sameColumn;
 }
 
-/** The word list with the single cells spread between the words (none before the first two). */
-function interleaveSingles(partition: readonly LengthCount[], singles: number): LengthCount[] {
-  const words: LengthCount[] = [];
-  for (const e of partition) for (let k = 0; k < e.count; k++) words.push(new LengthCount(e.length, 1));
-  const r = singles / (words.length - 1);
-  const list: LengthCount[] = words.slice(0, 2);
-  let added = 0;
-  for (let t = 1; t + 1 < words.length; t++) {
-    if (added < singles) {
-      list.push(new LengthCount(1, 1));
-      added++;
-    }
-    while (added < Math.floor(r * t) && added < singles) {
-      list.push(new LengthCount(1, 1));
-      added++;
-    }
-    list.push(words[t + 1] as LengthCount);
-  }
-  if (added < singles) list.push(new LengthCount(1, singles - added));
-  return list;
-}
-
 export class FieldGenerator {
   /** A new field, not yet configured; none when no acceptable layout is found. */
   static generate(
@@ -153,7 +131,7 @@ export class FieldGenerator {
         continue;
       }
       partition.sort((x, y) => y.length - x.length);
-      const list = singleCells > 0 ? interleaveSingles(partition, singleCells) : partition;
+      const list = singleCells > 0 ? FieldGenerator.layoutList(partition, singleCells) : partition;
       const field = new Field(width, height);
       let paths = layout.layout(field, list);
       if (paths.length === 0) {
@@ -171,6 +149,28 @@ export class FieldGenerator {
       return paths;
     }
     return undefined;
+  }
+
+  /** The word list with the single cells spread between the words (none before the first two). */
+  static layoutList(partition: readonly LengthCount[], singles: number): LengthCount[] {
+    const words: LengthCount[] = [];
+    for (const e of partition) for (let k = 0; k < e.count; k++) words.push(new LengthCount(e.length, 1));
+    const r = singles / (words.length - 1);
+    const list: LengthCount[] = words.slice(0, 2);
+    let added = 0;
+    for (let t = 1; t + 1 < words.length; t++) {
+      if (added < singles) {
+        list.push(new LengthCount(1, 1));
+        added++;
+      }
+      while (added < Math.floor(r * t) && added < singles) {
+        list.push(new LengthCount(1, 1));
+        added++;
+      }
+      list.push(words[t + 1] as LengthCount);
+    }
+    if (added < singles) list.push(new LengthCount(1, singles - added));
+    return list;
   }
 
   /** Appends one word per path: the least recently used words of the length, in bucket order. */
