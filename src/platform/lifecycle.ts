@@ -76,7 +76,7 @@ export class AppLifecycle {
   private set(state: AppLifecycleState): void {
     if (state === this.current) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of Array.from(this.listeners)) listener(state);
   }
 }
 

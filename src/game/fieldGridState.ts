@@ -1,0 +1,385 @@
+// The letter grid's model: one observable display record per cell, the path of the current drag,
+// the ring of wrong attempts and the word check when the finger lifts. No DOM: the view hands in
+// pointer positions relative to the table, and a host that opens message pages.
+import type { FullScreenDialogAction } from '../app/enums.ts';
+import type { GameField } from '../puzzle/gameField.ts';
+import type { FieldCell, FieldWord } from '../puzzle/fieldWord.ts';
+import { v1 as uuidV1 } from 'uuid';
+import { displayUpper } from '../dictionary/display.ts';
+import { CellState, ObservableCell } from './cellState.ts';
+import { GameEvent, type MessageCallback } from './gameEvents.ts';
+import { Palette, type Colour } from './palette.ts';
+import type { ValueStream } from './valueStream.ts';
+import {
+  flashStep,
+  missMessage,
+  noSuchWordBody,
+  tracedText,
+  tracedWord,
+  tryAgainTitle,
+  WrongAttemptRing,
+  type RichText,
+} from './wordCheck.ts';
+
+/** What the grid uses of the game page. */
+export interface GridPage {
+  readonly eventStream: ValueStream<GameEvent>;
+  messageCallback: MessageCallback | undefined;
+  afterGuess(): void;
+  setDialogShown(shown: boolean): void;
+  saveField(field: GameField | undefined): void;
+}
+
+/** What the grid needs of its view. */
+export interface GridHost {
+  translate(key: string, args?: readonly string[]): string;
+  /** Pushes a message page and answers the value it closes with. */
+  openMessage(title: string, body: RichText, cancel: boolean): Promise<FullScreenDialogAction | undefined>;
+  /** The grid's own flags changed (dimming): draw every cell again. */
+  redraw(): void;
+}
+
+export interface TablePoint {
+  x: number;
+  y: number;
+}
+
+interface ConnectOptions {
+  perCell?: (state: CellState) => void;
+  guide?: boolean;
+  stopAt?: (cell: FieldCell) => boolean;
+  notify?: boolean;
+}
+
+const dimDelayMs = 100;
+
+export class FieldGridState {
+  /** Cells are drawn faded from a dialog's opening until shortly after it closes. */
+  dimmed = false;
+  /** Row-major, like the field's cells. */
+  cells: ObservableCell[] = [];
+  selection: ObservableCell[] = [];
+  readonly wrongAttempts = new WrongAttemptRing<ObservableCell>();
+  selecting = false;
+  lastPan: TablePoint | undefined;
+  /** One per word, by `FieldWord.index`. */
+  wordColours: Colour[] = [];
+  dialogShown = false;
+  page: GridPage | undefined;
+  /** Changes whenever the cell models are discarded, so late timers leave the new ones alone. */
+  private generation = 0;
+  private disposed = false;
+
+  constructor(
+    public field: GameField,
+    public cellSize: number,
+    private readonly host: GridHost,
+  ) {}
+
+  initState(page: GridPage): void {
+    this.disposed = false;
+    // The page first, so a restored field that is already solved tells it so.
+    this.page = page;
+    this.reset(true);
+    page.messageCallback = (body, title, cancel) => this.showTextMessage(body, title, cancel);
+  }
+
+  /** The view was built again; a field object other than the shown one starts over. */
+  didUpdateWidget(field: GameField, cellSize: number): void {
+    this.cellSize = cellSize;
+    if (field === this.field) return;
+    this.field = field;
+    this.reset();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearSelection();
+    if (this.page !== undefined) this.page.messageCallback = undefined;
+  }
+
+  reset(keepJoins = false): void {
+    this.assignWordColours();
+    this.selecting = false;
+    this.lastPan = undefined;
+    this.buildCells(keepJoins);
+    this.emitWinEvent();
+  }
+
+  /** Found words take the fixed colours in word order. */
+  assignWordColours(): void {
+    this.wordColours = this.field.words.map((_, i) => Palette.fixedAt(i));
+  }
+
+  buildCells(keepJoins: boolean): void {
+    this.clearSelection();
+    this.cells = this.field.cells.map((cell) => this.cellStateFor(cell));
+    if (!keepJoins) {
+      for (const cell of this.cells) cell.update();
+      return;
+    }
+    // A restored field shows its found words joined and the hinted start of the others.
+    for (const word of this.field.words) {
+      if (word.guessed) this.connectWord(word, { notify: false });
+      else if (word.cells[0]?.hinted === true) this.connectWord(word, { guide: true, stopAt: (c) => !c.hinted, notify: false });
+    }
+  }
+
+  cellStateFor(cell: FieldCell): ObservableCell {
+    const state = new CellState(cell);
+    state.colour = cell.guessed && cell.word !== undefined ? this.colourOf(cell.word) : Palette.cellDefault;
+    return new ObservableCell(state);
+  }
+
+  allGuessed(): boolean {
+    return this.field.words.every((w) => w.guessed);
+  }
+
+  panStart(point: TablePoint): void {
+    this.lastPan = point;
+    this.selecting = true;
+    this.extendSelection();
+  }
+
+  panUpdate(point: TablePoint): void {
+    this.lastPan = point;
+    this.extendSelection();
+  }
+
+  panEnd(point: TablePoint | undefined): void {
+    if (point !== undefined) this.lastPan = point;
+    if (this.allGuessed()) return;
+    this.checkSelection();
+    this.page?.afterGuess();
+  }
+
+  /** The browser took the gesture: the path goes without a word check. */
+  panCancel(): void {
+    for (const cell of this.selection) {
+      this.updateCell(cell, (s) => {
+        s.resetSecondaryLinks();
+        s.colour = Palette.cellDefault;
+      });
+    }
+    this.selection = [];
+    this.selecting = false;
+    this.lastPan = undefined;
+  }
+
+  cellAt(): ObservableCell | undefined {
+    const p = this.lastPan;
+    if (p === undefined) return undefined;
+    const { width, height } = this.field;
+    const size = this.cellSize;
+    if (p.x < 0 || p.x >= width * size || p.y < 0 || p.y >= height * size) return undefined;
+    return this.cells[Math.trunc(p.y / size) * width + Math.trunc(p.x / size)];
+  }
+
+  extendSelection(): void {
+    if (!this.selecting) return;
+    const c = this.cellAt();
+    if (c === undefined) return;
+    const cell = c.state.cell;
+    if (cell.guessed || cell.letter === '' || this.allGuessed()) return;
+    const k = this.selection.indexOf(c);
+    if (k >= 0) {
+      // Back onto the path: cut it back to this cell.
+      for (const cut of this.selection.slice(k + 1)) {
+        this.updateCell(cut, (s) => {
+          s.resetSecondaryLinks();
+          s.colour = Palette.cellDefault;
+        });
+      }
+      this.selection = this.selection.slice(0, k + 1);
+      this.updateCell(c, (s) => s.resetSecondaryLinks());
+      const before = this.selection[k - 1];
+      if (before !== undefined) this.joinCells(c, before, Palette.selection);
+      return;
+    }
+    const last = this.selection[this.selection.length - 1];
+    if (last === undefined) {
+      this.updateCell(c, (s) => {
+        s.colour = Palette.selection;
+      });
+      this.selection.push(c);
+      return;
+    }
+    if (this.joinCells(c, last, Palette.selection)) this.selection.push(c);
+  }
+
+  /** Joins two orthogonal neighbours with bars of the colour; false for any other pair. */
+  joinCells(a: ObservableCell, b: ObservableCell, colour: Colour): boolean {
+    const w = this.field.width;
+    const pa = a.state.position;
+    const pb = b.state.position;
+    let aSide: 'left' | 'right' | 'top' | 'bottom';
+    if (Math.trunc(pa / w) === Math.trunc(pb / w)) {
+      if (pa === pb + 1) aSide = 'left';
+      else if (pa + 1 === pb) aSide = 'right';
+      else return false;
+    } else if (pa % w === pb % w) {
+      if (pa === pb + w) aSide = 'top';
+      else if (pa + w === pb) aSide = 'bottom';
+      else return false;
+    } else {
+      return false;
+    }
+    const opposite = { left: 'right', right: 'left', top: 'bottom', bottom: 'top' } as const;
+    const connect = (s: CellState, side: keyof typeof opposite) => {
+      s[`${side}Connector`] = true;
+      s.colour = colour;
+    };
+    this.updateCell(b, (s) => connect(s, opposite[aSide]));
+    this.updateCell(a, (s) => connect(s, aSide));
+    return true;
+  }
+
+  /** Joins two consecutive cells of one word, without telling their views. */
+  setJoin(a: CellState, b: CellState, guide: boolean): void {
+    const w = this.field.width;
+    const pa = a.position;
+    const pb = b.position;
+    if (pb === pa + 1) {
+      a.setRight(guide);
+      b.setLeft(guide);
+    } else if (pa === pb + 1) {
+      a.setLeft(guide);
+      b.setRight(guide);
+    } else if (pb === pa + w) {
+      a.setBottom(guide);
+      b.setTop(guide);
+    } else if (pb === pa - w) {
+      a.setTop(guide);
+      b.setBottom(guide);
+    }
+  }
+
+  connectWord(word: FieldWord, options: ConnectOptions = {}): void {
+    const { perCell, guide = false, stopAt, notify = true } = options;
+    let previous: ObservableCell | undefined;
+    for (const cell of word.cells) {
+      if (stopAt?.(cell) === true) break;
+      const current = this.cells[cell.position];
+      if (current === undefined) break;
+      if (previous !== undefined) {
+        this.setJoin(previous.state, current.state, guide);
+        perCell?.(previous.state);
+        if (notify) this.updateCell(previous);
+      }
+      previous = current;
+    }
+    if (previous !== undefined) {
+      perCell?.(previous.state);
+      if (notify) this.updateCell(previous);
+    }
+  }
+
+  /** Also discards every cell model: only a rebuild of the cells calls it, and the end of the grid. */
+  clearSelection(): void {
+    this.selection = [];
+    this.wrongAttempts.clear();
+    for (const cell of this.cells) cell.close();
+    this.cells = [];
+    this.generation++;
+  }
+
+  checkSelection(): void {
+    if (!this.selecting || this.selection.length === 0) return;
+    const selected = this.selection.map((c) => c.state.cell);
+    const text = tracedText(selected);
+    const word = tracedWord(this.field, selected);
+    if (word === undefined) this.explainMiss(selected, text);
+    else {
+      word.markGuessed(true);
+      this.emitWinEvent();
+      this.saveField(this.field);
+    }
+    for (const cell of this.selection) this.updateCell(cell, (s) => this.cellRefreshAfterCheck(s));
+    if (word !== undefined) this.flashWord(word);
+    this.selection = [];
+    this.selecting = false;
+  }
+
+  private explainMiss(selected: readonly FieldCell[], text: string): void {
+    const title = this.host.translate(tryAgainTitle);
+    const message = missMessage(this.field, selected);
+    if (message !== undefined) {
+      void this.showTextMessage(this.host.translate(message), title, false);
+      return;
+    }
+    if (selected.length < 2) return;
+    if (this.wrongAttempts.add(this.selection)) {
+      const body = noSuchWordBody((key, args) => this.host.translate(key, args), uuidV1(), displayUpper(text));
+      void this.showMessage(body, title, false);
+    }
+  }
+
+  private cellRefreshAfterCheck(s: CellState): void {
+    const cell = s.cell;
+    if (!cell.guessed) s.resetSecondaryLinks();
+    if (!cell.hinted && !s.highlighted) {
+      if (cell.guessed) s.held = true;
+      s.resetLinks();
+    }
+    s.colour = cell.guessed && cell.word !== undefined ? this.colourOf(cell.word) : Palette.cellDefault;
+  }
+
+  /** The letters after the first turn small one after another. */
+  flashWord(word: FieldWord): void {
+    const step = flashStep(word.cells.length);
+    const generation = this.generation;
+    let i = 0;
+    for (const cell of word.cells) {
+      if (cell.hinted || cell.firstLetter) continue;
+      i++;
+      const model = this.cells[cell.position];
+      if (model === undefined) continue;
+      setTimeout(() => {
+        if (generation === this.generation) this.updateCell(model, (s) => {
+          s.held = false;
+        });
+      }, i * step);
+    }
+  }
+
+  async showMessage(body: RichText, title: string, cancel: boolean): Promise<FullScreenDialogAction | undefined> {
+    this.setDialogShown(true);
+    this.dimmed = true;
+    this.host.redraw();
+    const result = await this.host.openMessage(title, body, cancel);
+    this.setDialogShown(false);
+    // The dimming belongs to the grid, not to its cells, so a rebuild of the cells meanwhile does not matter.
+    setTimeout(() => {
+      if (this.disposed) return;
+      this.dimmed = false;
+      this.host.redraw();
+    }, dimDelayMs);
+    return result;
+  }
+
+  showTextMessage(body: string, title: string, cancel: boolean): Promise<FullScreenDialogAction | undefined> {
+    return this.showMessage({ text: body, children: [] }, title, cancel);
+  }
+
+  setDialogShown(value = true): void {
+    this.dialogShown = value;
+    this.page?.setDialogShown(value);
+  }
+
+  saveField(field: GameField): void {
+    this.page?.saveField(field);
+  }
+
+  emitWinEvent(): void {
+    if (this.allGuessed()) this.page?.eventStream.add(new GameEvent(false, false, true));
+  }
+
+  private colourOf(word: FieldWord): Colour {
+    return this.wordColours[word.index] ?? Palette.cellDefault;
+  }
+
+  /** A discarded model is never touched again. */
+  private updateCell(cell: ObservableCell, change?: (state: CellState) => void): void {
+    if (!cell.isClosed) cell.update(change);
+  }
+}
