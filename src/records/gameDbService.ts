@@ -1,7 +1,9 @@
 // The game-records service: one set of process-wide operations, caches and locks. Each share of
 // it lives in a file of its own; this class gathers them under the one name callers use.
 import type { Lock } from '../app/lock.ts';
+import type { GameMode } from '../app/enums.ts';
 import type { Language } from '../app/language.ts';
+import type { GameStatistics } from './entities.ts';
 import {
   guessedCache,
   guessedCount,
@@ -14,6 +16,8 @@ import {
   type GuessedMap,
   type WordUsageMap,
 } from './guessedWords.ts';
+import { addFieldHistory, recordSolvedField } from './solvedFields.ts';
+import { gameStatistics, type PeriodRows } from './statistics.ts';
 
 export class GameDbService {
   private constructor() {}
@@ -27,4 +31,24 @@ export class GameDbService {
   static readonly usageCache: ReadonlyMap<Language, WordUsageMap> = usageCache;
   static readonly guessedLock: Lock = guessedLock;
   static readonly usageLock: Lock = usageLock;
+
+  static readonly statisticsFor = (language: Language): Promise<PeriodRows> => gameStatistics.statisticsFor(language);
+  static readonly addStatistics = (record: GameStatistics, startDate: number, period: number): Promise<GameStatistics> =>
+    gameStatistics.addStatistics(record, startDate, period);
+  static readonly recordStatistics = (record: GameStatistics): Promise<void> => gameStatistics.recordStatistics(record);
+  static get statisticsCache(): ReadonlyMap<Language, PeriodRows> {
+    return gameStatistics.statisticsCache;
+  }
+  static readonly statisticsLock: Lock = gameStatistics.statisticsLock;
+
+  static readonly recordSolvedField = (height: number, width: number, language: Language): Promise<number> =>
+    recordSolvedField(height, width, language);
+  static readonly addFieldHistory = (
+    height: number,
+    width: number,
+    wordCount: number,
+    helpCount: number,
+    gameMode: GameMode,
+    language: Language,
+  ): Promise<number> => addFieldHistory(height, width, wordCount, helpCount, gameMode, language);
 }

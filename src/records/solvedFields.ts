@@ -2,6 +2,7 @@
 // of its size was solved in its language, and one history row.
 import type { GameMode } from '../app/enums.ts';
 import type { Language } from '../app/language.ts';
+import { DatabaseHolder } from './databaseHolder.ts';
 import { FieldHistory } from './entities.ts';
 
 /** The two tables of the open database these writes use. */
@@ -10,20 +11,32 @@ export interface SolvedFieldTables {
   readonly fieldsHistoryDao: { insert(history: FieldHistory): Promise<number> };
 }
 
+/** The database the holder has opened; these writes never open it themselves. */
+function openedDatabase(): SolvedFieldTables {
+  const database = DatabaseHolder.instance.current;
+  if (database === undefined) throw new Error('the game database is not open');
+  return database;
+}
+
 /** The new row's id for the first solve of the size in the language, else the rows changed (1). */
-export function recordSolvedField(database: SolvedFieldTables, height: number, width: number, language: Language): Promise<number> {
+export async function recordSolvedField(
+  height: number,
+  width: number,
+  language: Language,
+  database: SolvedFieldTables = openedDatabase(),
+): Promise<number> {
   return database.solvedFieldsDao.recordSolved(height, width, language);
 }
 
 /** The id of the field's new history row. */
-export function addFieldHistory(
-  database: SolvedFieldTables,
+export async function addFieldHistory(
   height: number,
   width: number,
   wordCount: number,
   helpCount: number,
   gameMode: GameMode,
   language: Language,
+  database: SolvedFieldTables = openedDatabase(),
 ): Promise<number> {
   return database.fieldsHistoryDao.insert(new FieldHistory(height, width, wordCount, helpCount, gameMode, language));
 }

@@ -8,6 +8,7 @@ import { setSqlitePlatform } from '../platform/sqlite/sqlite.ts';
 import { type AppDatabase, AppDatabaseBuilder } from './appDatabase.ts';
 import { GameStatistics } from './entities.ts';
 import { StatisticsRecords } from './statistics.ts';
+import { consoleLines, freshRecords } from './testKit.ts';
 
 let platform: MemorySqlitePlatform;
 let db: AppDatabase;
@@ -23,6 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const stored = () =>
@@ -57,4 +59,23 @@ test('a later process loads the stored rows back and keeps merging into them', a
   const russian = await next.statisticsFor(Language.Russian);
   expect([1, 7, 31].map((p) => russian.get(p)?.map((r) => r.score))).toEqual([[25, 5], [25, 5], [30]]);
   expect((await stored()).length).toBe(5);
+});
+
+test('through the game-records service: fails until the holder has opened the database, then records', async () => {
+  const { holder } = await freshRecords();
+  const { GameDbService } = await import('./gameDbService.ts');
+  consoleLines();
+  const record = new GameStatistics(0, 0, 1, 4, 24, 2, 25, Language.Deutsch);
+  await expect(GameDbService.statisticsFor(Language.Deutsch)).rejects.toThrow('not open');
+  await expect(GameDbService.recordStatistics(record)).rejects.toThrow('not open');
+  expect(GameDbService.statisticsCache.size).toBe(0);
+  await holder.database;
+  await GameDbService.recordStatistics(record);
+  const deutsch = await GameDbService.statisticsFor(Language.Deutsch);
+  expect([1, 7, 31].map((p) => deutsch.get(p)?.map((r) => [r.score, typeof r.id]))).toEqual([
+    [[25, 'number']],
+    [[25, 'number']],
+    [[25, 'number']],
+  ]);
+  expect(GameDbService.statisticsCache.size).toBe(9);
 });

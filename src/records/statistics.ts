@@ -4,6 +4,7 @@
 // written back in one batch.
 import { allLanguages, type Language, languageAt } from '../app/language.ts';
 import { Lock } from '../app/lock.ts';
+import { DatabaseHolder } from './databaseHolder.ts';
 import type { GameStatistics } from './entities.ts';
 import { firstLoadBounds, StatisticsPeriods } from './statisticsPeriods.ts';
 
@@ -109,3 +110,13 @@ export class StatisticsRecords {
     return row;
   }
 }
+
+/** The table of the database the holder has opened; the statistics never open it themselves. */
+function openedStatisticsTable(): StatisticsTable {
+  const database = DatabaseHolder.instance.current;
+  if (database === undefined) throw new Error('the game database is not open');
+  return database.gameStatisticsDao;
+}
+
+/** The process-wide statistics of the game records. */
+export const gameStatistics = new StatisticsRecords(openedStatisticsTable);
