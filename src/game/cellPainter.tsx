@@ -107,7 +107,8 @@ function svgShape(s: PaintRect, key: number): ReactNode {
 export interface CellPaintProps {
   painter: CellPainter;
   size: number;
-  mode: CellViewMode;
+  /** The grid's style for this build; without it the current settings decide at paint time. */
+  mode?: CellViewMode;
 }
 
 /** The painter's shapes as an SVG filling a size × size cell, drawn under whatever follows it. */
