@@ -1,18 +1,17 @@
 // The games service's own leaderboard screen: a full page listing the scores on one leaderboard,
 // closed with the back arrow or the system back.
-import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './LeaderboardPage.css';
 import { GameMode } from '../app/enums.ts';
 import { languageCode } from '../app/language.ts';
 import { type PageStack, usePageStack } from '../app/pages.tsx';
 import { useTranslations } from '../app/translations.ts';
 import { type LeaderboardView, type LocalGamesService, localGamesService } from '../platform/gamesService.ts';
-import { leaderboardKeyOf } from './leaderboards.ts';
+import { Icon } from '../game/icon.tsx';
+import { leaderboardKeyOf } from '../records/leaderboards.ts';
 
 export const LEADERBOARD_ROUTE = 'LeaderboardView';
 
-const BACK_GLYPH = String.fromCodePoint(61536);
+const BACK_ARROW = 61536;
 
 export function LeaderboardPage({ view }: { view: LeaderboardView }) {
   const t = useTranslations();
@@ -26,9 +25,7 @@ export function LeaderboardPage({ view }: { view: LeaderboardView }) {
     <section className="leaderboard-page">
       <header className="leaderboard-bar">
         <button type="button" className="leaderboard-back" aria-label={t.translate('Back')} onClick={() => stack.pop(true)}>
-          <span className="fa-solid" aria-hidden="true">
-            {BACK_GLYPH}
-          </span>
+          <Icon codePoint={BACK_ARROW} size={28} />
         </button>
         <h1 className="leaderboard-title">{t.translate('Leaderboard')}</h1>
         <span className="leaderboard-bar-end" />

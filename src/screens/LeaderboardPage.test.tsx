@@ -10,7 +10,7 @@ import { DiskAssetBundle, setAssetBundle } from '../platform/assets.ts';
 import { LocalGamesService } from '../platform/gamesService.ts';
 import { MemoryPreferences, setPreferences } from '../platform/preferences.ts';
 import { attachLeaderboardPage, LEADERBOARD_ROUTE } from './LeaderboardPage.tsx';
-import { LeaderboardsService } from './leaderboards.ts';
+import { LeaderboardsService } from '../records/leaderboards.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
