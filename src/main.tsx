@@ -3,5 +3,6 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './styles.css';
 import { appMain } from './app/startup.ts';
+import { showBoardFixture } from './game/boardFixtureRoute.ts';
 
-void appMain();
+if (!showBoardFixture()) void appMain();
