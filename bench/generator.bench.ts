@@ -10,7 +10,7 @@ import { type AttemptOutcomes, FieldGenerator, type TextWord, type WordSource, t
 import { WordLenRangeLimit } from '../src/puzzle/wordLenRange.ts';
 
 const RUNS = Number(process.env.GEN_BENCH_RUNS ?? 1000);
-const SECONDS = Number(process.env.GEN_BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.GEN_BENCH_SECONDS ?? 10);
 // Combinations the settings never allow get a shorter run.
 const SECONDS_NOT_ALLOWED = Math.min(SECONDS, 1);
 

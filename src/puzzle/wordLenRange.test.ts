@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { allLanguages, Language } from '../app/language.ts';
+import { Dictionary } from '../dictionary/dictionary.ts';
+import { DictWord } from '../dictionary/dictWord.ts';
+import { DictWordSet } from '../dictionary/wordCollections.ts';
 import { WordLenRangeLimit, type LengthBounds } from './wordLenRange.ts';
 
 const dictionary = (language: Language, minLength = 3, maxLength = 23): LengthBounds => ({ language, minLength, maxLength });
@@ -50,6 +53,12 @@ describe('WordLenRangeLimit', () => {
       expect(limits.filter((l) => l === 72)).toHaveLength(2);
     }
     expect(String(rows(Language.Russian)[3])).toBe('WordLenRangeLimit(25, <WordLenRange>[WordLenRange(6, 21)])');
+  });
+
+  it('reads the bounds of a real dictionary', () => {
+    const real: LengthBounds = new Dictionary(Language.Spanish, DictWordSet.of(['sol', 'casa', 'ventanas'].map((t) => DictWord.plain(t))));
+    expect(String(WordLenRangeLimit.select(16, real)[0])).toBe('WordLenRange(6, 17)');
+    expect(String(WordLenRangeLimit.select(300, real)[0])).toBe('WordLenRange(3, 8)');
   });
 
   it('keeps the table built with the first dictionary of a language', () => {
