@@ -1,0 +1,329 @@
+// The game page's controller: it owns the current field and hands every piece of page state to
+// the view that shows it through a stream of its own. Created once per page, before its first
+// render, so a restored field is there in the first frame. No DOM and no React here.
+import { GameMode } from '../app/enums.ts';
+import { Language, languageAt } from '../app/language.ts';
+import { Settings } from '../app/settings.ts';
+import type { BannerHandle, BannerProvider, InterstitialProvider } from '../ads/adInterfaces.ts';
+import { makeBannerProvider, makeInterstitialProvider } from '../ads/providerFactory.ts';
+import { regionOf } from '../platform/locale.ts';
+import { AppLifecycleState } from '../platform/lifecycle.ts';
+import type { Preferences } from '../platform/preferences.ts';
+import type { WordSource, WordUsageMap } from '../puzzle/fieldGenerator.ts';
+import { GameField } from '../puzzle/gameField.ts';
+import { GameEvent, StatusLine, type MessageCallback } from './gameEvents.ts';
+import { RecordKeys } from './recordKeys.ts';
+import { TimeFormat } from './timeFormat.ts';
+import { ValueStream } from './valueStream.ts';
+
+/** What the page reaches outside itself; tests hand in fakes. */
+export interface GameViewDeps {
+  wordUsage(language: Language): Promise<WordUsageMap>;
+  dictionary(language: Language): Promise<WordSource>;
+  generate(
+    dictionary: WordSource,
+    width: number,
+    height: number,
+    minLength: number,
+    maxLength: number,
+    usage: WordUsageMap,
+    singleCells: number,
+  ): GameField | undefined;
+  preferences(): Preferences;
+  observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
+  /** The device's preferred locales, for the region that picks the ad network. */
+  locales(): readonly string[];
+}
+
+interface NewFieldOptions {
+  previous?: GameField;
+  rebuild?: boolean;
+}
+
+const hintCap: Readonly<Record<GameMode, number>> = { [GameMode.Default]: 5, [GameMode.WordList]: 2 };
+const bannerDelayMs = 0.5;
+
+function stopwatch(): () => number {
+  const start = performance.now();
+  return () => Math.round(performance.now() - start);
+}
+
+export class GameViewState {
+  readonly fieldStream = new ValueStream<GameField>();
+  /** The hint state, published by the grid's hints. */
+  readonly hintStatusStream = new ValueStream<unknown>();
+  readonly eventStream = new ValueStream<GameEvent>();
+  readonly timeStream = new ValueStream<StatusLine>();
+  readonly progressStream = new ValueStream<StatusLine>();
+  readonly wordListRefresh = new ValueStream<boolean>();
+  readonly bannerStream = new ValueStream<BannerHandle | undefined>();
+  currentBanner: BannerHandle | undefined;
+  dialogShown = false;
+  lifecycleState: AppLifecycleState | undefined;
+  gameTimer: ReturnType<typeof setInterval> | undefined;
+  messageCallback: MessageCallback | undefined;
+  disposed = false;
+
+  private static banners: BannerProvider | undefined;
+  private static interstitials: InterstitialProvider | undefined;
+
+  private initialized = false;
+  private stopObserving: (() => void) | undefined;
+  private rebuilds = 0;
+  private readonly rebuildListeners = new Set<() => void>();
+
+  constructor(private readonly deps: GameViewDeps) {}
+
+  static bannerProvider(deps: GameViewDeps): BannerProvider {
+    GameViewState.banners ??= makeBannerProvider(regionOf(deps.locales()[0] ?? ''));
+    return GameViewState.banners;
+  }
+
+  static interstitialProvider(deps: GameViewDeps): InterstitialProvider {
+    GameViewState.interstitials ??= makeInterstitialProvider(regionOf(deps.locales()[0] ?? ''));
+    return GameViewState.interstitials;
+  }
+
+  /** Safe to call twice: the second call does nothing. */
+  initState(): void {
+    if (this.initialized) return;
+    this.initialized = true;
+    this.restoreOrGenerateField().then(
+      () => {
+        setTimeout(() => {
+          if (!this.disposed) void this.startBanners();
+        }, bannerDelayMs);
+      },
+      (e: unknown) => console.log(String(e)),
+    );
+    this.restartTimer();
+    this.stopObserving = this.deps.observeLifecycle((s) => this.didChangeAppLifecycleState(s));
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.lifecycleState = state;
+    const provider = GameViewState.bannerProvider(this.deps);
+    if (state === AppLifecycleState.detached || state === AppLifecycleState.paused || state === AppLifecycleState.inactive) {
+      provider.pause();
+    } else {
+      void provider.start();
+    }
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.gameTimer !== undefined) clearInterval(this.gameTimer);
+    this.gameTimer = undefined;
+    for (const s of [
+      this.eventStream,
+      this.hintStatusStream,
+      this.fieldStream,
+      this.timeStream,
+      this.progressStream,
+      this.wordListRefresh,
+      this.bannerStream,
+    ]) {
+      s.close();
+    }
+    GameViewState.bannerProvider(this.deps).disconnect();
+    if (this.currentBanner !== undefined) void this.currentBanner.dispose();
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+  }
+
+  /** Counts the page's rebuilds; the view redraws its layout when it changes. */
+  get rebuildCount(): number {
+    return this.rebuilds;
+  }
+
+  readonly subscribeRebuild = (listener: () => void): (() => void) => {
+    this.rebuildListeners.add(listener);
+    return () => this.rebuildListeners.delete(listener);
+  };
+
+  /** The layout may change: draw the whole page again, with the word list. */
+  rebuild(): void {
+    this.rebuilds++;
+    this.wordListRefresh.add(true);
+    for (const listener of Array.from(this.rebuildListeners)) listener();
+  }
+
+  get field(): GameField | undefined {
+    return this.fieldStream.last;
+  }
+
+  afterGuess(): void {
+    void this.tick(false);
+    this.wordListRefresh.add(true);
+  }
+
+  setDialogShown(shown: boolean): void {
+    this.dialogShown = shown;
+    this.wordListRefresh.add(true);
+  }
+
+  allGuessed(): boolean {
+    const field = this.field;
+    return field === undefined || field.words.every((w) => w.guessed);
+  }
+
+  async readTotalWinCount(): Promise<number> {
+    return (await this.deps.preferences().getInt('totalGameWinCount')) ?? 0;
+  }
+
+  async restoreOrGenerateField(): Promise<void> {
+    const elapsed = stopwatch();
+    const field = GameField.loadActive();
+    if (field === undefined) {
+      await this.newField();
+      console.log(`gen free time: ${elapsed()}`);
+      return;
+    }
+    if (!field.cells.some((c) => c.guessed || c.hinted) && !GameViewState.fitsSettings(field)) {
+      if (await this.newField({ previous: field, rebuild: true })) {
+        console.log(`gen new time: ${elapsed()}`);
+        return;
+      }
+    }
+    this.publishField(field);
+    void this.tick(false);
+    console.log(`recovery time: ${elapsed()}`);
+  }
+
+  /** An untouched saved field is kept only while the settings would make one like it. */
+  static fitsSettings(field: GameField): boolean {
+    const s = Settings.current;
+    return (
+      field.height === s.fieldHeight &&
+      field.width === s.fieldWidth &&
+      field.language === s.dictionaryLanguage &&
+      field.gameMode === s.gameMode &&
+      field.fillerCount === s.randomCellCount &&
+      field.emptyCellCount === s.extraCellCount
+    );
+  }
+
+  async newField(options: NewFieldOptions = {}): Promise<boolean> {
+    let previous: GameField | undefined;
+    let field: GameField | undefined;
+    try {
+      previous = options.previous ?? this.field;
+      this.eventStream.add(new GameEvent(false, true, false));
+    } catch (e) {
+      console.log(String(e));
+      return true;
+    }
+    try {
+      field = await this.generateField(previous);
+    } catch {
+      field = undefined;
+    }
+    try {
+      this.eventStream.add(new GameEvent(field === undefined, false, false));
+      if (field === undefined) {
+        this.rebuild();
+        return false;
+      }
+      const modeChanged = previous === undefined || previous.gameMode !== field.gameMode;
+      const sizeChanged = previous === undefined || previous.width !== field.width || previous.height !== field.height;
+      this.saveField(field);
+      this.publishField(field);
+      if (options.rebuild !== true && !modeChanged && !sizeChanged) this.wordListRefresh.add(true);
+      else this.rebuild();
+      await this.deps.preferences().setInt(RecordKeys.gameTimeKey(field), 0);
+      this.restartTimer();
+      await this.tick(false);
+    } catch (e) {
+      console.log(String(e));
+    }
+    return true;
+  }
+
+  private async generateField(previous: GameField | undefined): Promise<GameField | undefined> {
+    const settings = Settings.current;
+    const language = languageAt(settings.dictionaryLanguage ?? -1) ?? Language.English;
+    const usage = await this.deps.wordUsage(language);
+    const dictionary = await this.deps.dictionary(language);
+    const field = this.deps.generate(
+      dictionary,
+      settings.fieldWidth,
+      settings.fieldHeight,
+      settings.minWordLength,
+      settings.maxWordLength,
+      usage,
+      settings.emptyCellCount + settings.randomCellCount,
+    );
+    if (field === undefined) return undefined;
+    const carried =
+      previous !== undefined && previous.gameMode === settings.gameMode
+        ? Math.min(previous.hintCount, hintCap[settings.gameMode as GameMode] ?? hintCap[GameMode.Default])
+        : 0;
+    field.configure(settings.gameMode, carried, settings.randomCellCount);
+    return field;
+  }
+
+  async startNewGame(): Promise<void> {
+    await this.newField();
+  }
+
+  saveField(field: GameField | undefined): void {
+    if (field !== undefined) void GameField.saveActive(field);
+  }
+
+  publishField(field: GameField): void {
+    this.fieldStream.add(field);
+  }
+
+  /** Refreshes both status lines; counts a second only when asked and the field is still open. */
+  async tick(countTime: boolean): Promise<void> {
+    const field = this.field;
+    if (field === undefined || this.disposed) return;
+    if (this.lifecycleState === AppLifecycleState.inactive || this.lifecycleState === AppLifecycleState.paused) return;
+    const hidden = !Settings.current.showGameInfo;
+    const progress = new StatusLine(hidden, `${field.guessedWordCount}/${field.wordCount}`);
+    if (!progress.equals(this.progressStream.last)) this.progressStream.add(progress);
+    const prefs = this.deps.preferences();
+    const key = RecordKeys.gameTimeKey(field);
+    let seconds = (await prefs.getInt(key)) ?? 0;
+    if (countTime && !this.allGuessed()) {
+      seconds += 1;
+      await prefs.setInt(key, seconds);
+    }
+    const time = new StatusLine(hidden, TimeFormat.minutesSeconds(seconds, 2));
+    if (this.disposed || time.equals(this.timeStream.last)) return;
+    this.timeStream.add(time);
+  }
+
+  restartTimer(): void {
+    if (this.gameTimer !== undefined) clearInterval(this.gameTimer);
+    this.gameTimer = setInterval(() => {
+      this.tick(!this.dialogShown).catch((e: unknown) => console.log(String(e)));
+    }, 1000);
+  }
+
+  /** Saves the field; the view closes the page. */
+  leave(): void {
+    this.saveField(this.field);
+  }
+
+  async startBanners(): Promise<void> {
+    if (this.disposed) return;
+    const score = (await this.deps.preferences().getInt('totalGameScore')) ?? 0;
+    if (score < 100 || this.disposed) return;
+    const provider = GameViewState.bannerProvider(this.deps);
+    provider.connect((banner) => this.takeBanner(banner));
+    void provider.start();
+  }
+
+  takeBanner(banner: BannerHandle): void {
+    if (this.disposed) {
+      void banner.dispose();
+      return;
+    }
+    const old = this.currentBanner;
+    if (old !== undefined) setTimeout(() => void old.dispose(), 10_000);
+    this.currentBanner = banner;
+    this.bannerStream.add(banner);
+  }
+}
