@@ -14,7 +14,7 @@ export function addWeeks(date: Date, weeks: number): Date {
 }
 
 /** Monday 1 … Sunday 7. */
-export function isoWeekday(date: Date): number {
+function isoWeekday(date: Date): number {
   return ((date.getDay() + 6) % 7) + 1;
 }
 
