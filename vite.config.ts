@@ -42,7 +42,13 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // GRIDLORE_OUT lets several builds (and their preview servers) live side by side.
-  build: { target: 'es2022', sourcemap: false, outDir: process.env.GRIDLORE_OUT ?? 'dist' },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    outDir: process.env.GRIDLORE_OUT ?? 'dist',
+    // The records test page drives the database before any game screen can.
+    rolldownOptions: { input: { main: 'index.html', records: 'e2e-records.html' } },
+  },
   preview: { host: '127.0.0.1', port: Number(process.env.GRIDLORE_PORT ?? 4173), strictPort: true },
   server: { host: '127.0.0.1', port: 5173 },
 });
