@@ -12,6 +12,7 @@ import { ToastHost } from './toastHost.tsx';
 import { loadTableOrKeep, TranslationsContext, type Translations } from './translations.ts';
 import { analytics } from '../platform/analytics.ts';
 import { logicalScreenWidth } from '../platform/display.ts';
+import { attachLeaderboardPage } from '../screens/LeaderboardPage.tsx';
 import { StartScreen } from '../screens/StartScreen.tsx';
 
 const APP_TITLE = 'Gridlore';
@@ -65,6 +66,8 @@ export function AppShell() {
   }, [ready]);
 
   useEffect(() => installTestHooks(outer.state, stack), [outer.state, stack]);
+  // The games service shows its leaderboards as a page of ours on this stack.
+  useEffect(() => attachLeaderboardPage(stack), [stack]);
 
   const client = analytics;
   const observer = useMemo<RouteObserver | undefined>(
