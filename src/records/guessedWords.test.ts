@@ -149,6 +149,24 @@ describe('saving found words', () => {
     ]);
   });
 
+  test('a failed write keeps the new counts in the caches, and a later save writes the word as a new row', async () => {
+    const { GameDbService, platform, stored } = await serviceWith(Language.English, english, [scrambled('dog', 2, 1, 100, 500)]);
+    vi.spyOn(Date, 'now').mockReturnValue(3_000);
+    platform.failStatements = /^INSERT OR REPLACE INTO `guessed_words`/;
+    await expect(GameDbService.saveGuessedWords(['cat', 'dog'], Language.English)).rejects.toThrow(/disk is full/);
+    expect(plain(await GameDbService.wordUsage(Language.English))[0]).toEqual([3, [[0, ['owl']], [3_000, ['cat', 'dog']]]]);
+    expect(GameDbService.guessedCount(Language.English)).toBe(2);
+    expect((await stored()).map((r) => [r.word, r.count])).toEqual([['dog', 2]]);
+
+    platform.failStatements = undefined;
+    vi.spyOn(Date, 'now').mockReturnValue(4_000);
+    await GameDbService.saveGuessedWords(['cat'], Language.English);
+    expect((await stored()).map((r) => [r.word, r.count, r.id])).toEqual([
+      ['dog', 2, 1],
+      ['cat', 2, 2],
+    ]);
+  });
+
   test('a word saved again in a later save stands once, under the later time', async () => {
     const { GameDbService } = await serviceWith(Language.English, english);
     vi.spyOn(Date, 'now').mockReturnValue(1_000);

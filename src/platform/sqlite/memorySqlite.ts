@@ -12,8 +12,13 @@ export class MemorySqlitePlatform implements SqlitePlatform {
   readonly connections: SqlConnection[] = [];
   /** Every request in the order the engine ran it. */
   readonly journal: SqlRequest[] = [];
+  /** Requests whose SQL matches this fail as a full disk would, without reaching the engine. */
+  failStatements: RegExp | undefined;
   private readonly channel = new SqlChannel(async (request) => {
     this.journal.push(request);
+    if (this.failStatements !== undefined && sqlOf(request).some((sql) => this.failStatements!.test(sql))) {
+      return { ok: false, name: 'SqlError', message: 'SQLITE_FULL: database or disk is full' };
+    }
     return (await this.start()).handle(request);
   });
 
@@ -29,9 +34,7 @@ export class MemorySqlitePlatform implements SqlitePlatform {
 
   /** The SQL text of every statement run so far, in order. */
   statements(): string[] {
-    return this.journal.flatMap((r) =>
-      r.op === 'run' || r.op === 'query' ? [r.sql] : r.op === 'batch' ? r.statements.map((s) => s.sql) : [],
-    );
+    return this.journal.flatMap(sqlOf);
   }
 
   private start(): Promise<SqlEngine> {
@@ -40,4 +43,9 @@ export class MemorySqlitePlatform implements SqlitePlatform {
     );
     return this.engine;
   }
+}
+
+function sqlOf(request: SqlRequest): string[] {
+  if (request.op === 'run' || request.op === 'query') return [request.sql];
+  return request.op === 'batch' ? request.statements.map((s) => s.sql) : [];
 }
