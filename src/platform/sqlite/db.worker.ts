@@ -1,7 +1,7 @@
 // The database worker: sqlite-wasm with the opfs-sahpool VFS, which needs no cross-origin
 // isolation. Where the pool cannot be had (some private windows), files live in the worker's
 // memory and the answers to "open" say so.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine } from './engine.ts';
 import type { SqlRequest, SqlResponse } from './protocol.ts';
 
@@ -15,10 +15,35 @@ export interface WorkerAnswer {
   readonly response: SqlResponse;
 }
 
+// Right after a reload the old page's worker may still hold the pool's handles for a moment, so
+// the pool is asked again a few times before the database falls back to memory.
+const POOL_WAITS_MS = [0, 100, 300, 1000];
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed?: boolean };
+
+function hasOpfs(): boolean {
+  return typeof navigator.storage?.getDirectory === 'function';
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let failure: unknown = new Error('this browser has no OPFS');
+  for (const [attempt, wait] of POOL_WAITS_MS.entries()) {
+    if (!hasOpfs()) break;
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    try {
+      const options: PoolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      failure = e;
+    }
+  }
+  throw failure;
+}
+
 async function startEngine(): Promise<SqlEngine> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    const pool = await installPool(sqlite3);
     return new SqlEngine(sqlite3, (path) => new pool.OpfsSAHPoolDb(path), false);
   } catch (e) {
     console.log(`no OPFS pool, the database stays in memory: ${String(e)}`);
