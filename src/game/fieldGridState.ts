@@ -371,7 +371,10 @@ export class FieldGridState {
   }
 
   emitWinEvent(): void {
-    if (this.allGuessed()) this.page?.eventStream.add(new GameEvent(false, false, true));
+    if (!this.allGuessed()) return;
+    this.page?.eventStream.add(new GameEvent(false, false, true));
+    // Found letters lose their faded look once the field is solved.
+    this.host.redraw();
   }
 
   private colourOf(word: FieldWord): Colour {

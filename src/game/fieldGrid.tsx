@@ -1,0 +1,162 @@
+// The letter grid on the game page: a table of square cells, each listening to its own model, in a
+// surface that turns one finger (or the mouse) into a trace. The model is `FieldGridState`.
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { CellViewMode } from '../app/enums.ts';
+import { usePageStack, type PageStack } from '../app/pages.tsx';
+import { Settings } from '../app/settings.ts';
+import { useTranslations, type Translations } from '../app/translations.ts';
+import { CellPaint, CellPainter } from './cellPainter.tsx';
+import type { ObservableCell } from './cellState.ts';
+import { DragGesture } from './fieldGridGesture.ts';
+import { FieldGridState, type GridHost, type GridPage } from './fieldGridState.ts';
+import { textFont } from './fonts.ts';
+import { Icon } from './icon.tsx';
+import { MessageDialog } from './messageDialog.tsx';
+import { cssColour, withAlpha } from './palette.ts';
+import { CellGeometry } from './screenLayout.ts';
+import { useValueStream } from './valueStream.ts';
+import type { RichText } from './wordCheck.ts';
+import type { GameField } from '../puzzle/gameField.ts';
+import type { FullScreenDialogAction } from '../app/enums.ts';
+
+interface CellViewProps {
+  cell: ObservableCell;
+  size: number;
+  dimmed: boolean;
+  allGuessed: boolean;
+  mode: CellViewMode;
+}
+
+function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
+  const state = useValueStream(cell, cell.state);
+  let colour = state.textColour;
+  if (dimmed) colour = withAlpha(colour, 30);
+  else if (state.cell.guessed && !allGuessed) colour = withAlpha(colour, 200);
+  const showPointer = state.pointer && state.cell.word?.guessed !== true;
+  return (
+    <div className="field-cell" data-position={state.position} style={{ width: size, height: size }}>
+      <CellPaint painter={new CellPainter(state, dimmed)} size={size} mode={mode} />
+      <span
+        className="field-letter"
+        style={{ fontFamily: textFont, fontSize: size * CellGeometry.letterScale(mode), color: cssColour(colour) }}
+      >
+        {state.shownLetter}
+      </span>
+      {showPointer && (
+        <Icon
+          codePoint={0xf25a}
+          style="regular"
+          size={0.4 * size}
+          colour={0xff455a64}
+          css={{ position: 'absolute', left: 0.55 * size, top: 0.55 * size, pointerEvents: 'none' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The grid's way to its page stack and texts; it follows the latest of both. */
+class ViewHost implements GridHost {
+  constructor(
+    private stack: PageStack,
+    private translations: Translations,
+    readonly redraw: () => void,
+  ) {}
+
+  bind(stack: PageStack, translations: Translations): void {
+    this.stack = stack;
+    this.translations = translations;
+  }
+
+  translate(key: string, args?: readonly string[]): string {
+    return this.translations.translate(key, args);
+  }
+
+  openMessage(title: string, body: RichText, cancel: boolean): Promise<FullScreenDialogAction | undefined> {
+    return this.stack.push<FullScreenDialogAction>('', <MessageDialog title={title} body={body} cancel={cancel} />);
+  }
+}
+
+export interface FieldGridProps {
+  field: GameField;
+  cellSize: number;
+  page: GridPage;
+}
+
+export function FieldGrid({ field, cellSize, page }: FieldGridProps) {
+  const stack = usePageStack();
+  const translations = useTranslations();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [host] = useState(() => new ViewHost(stack, translations, redraw));
+  const [grid] = useState(() => new FieldGridState(field, cellSize, host));
+  const tableRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => host.bind(stack, translations), [host, stack, translations]);
+
+  useLayoutEffect(() => {
+    grid.initState(page);
+    redraw();
+    return () => grid.dispose();
+  }, [grid, page]);
+
+  useLayoutEffect(() => {
+    if (grid.field === field && grid.cellSize === cellSize) return;
+    grid.didUpdateWidget(field, cellSize);
+    redraw();
+  }, [grid, field, cellSize]);
+
+  useEffect(() => {
+    const table = tableRef.current;
+    if (table === null) return undefined;
+    const gesture = new DragGesture(grid, () => table.getBoundingClientRect());
+    const onDown = (e: PointerEvent) => {
+      if (!gesture.down(e)) return;
+      e.preventDefault();
+      table.setPointerCapture(e.pointerId);
+    };
+    const onMove = (e: PointerEvent) => {
+      // A fast swipe arrives as one event holding every position it passed.
+      const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+      gesture.move(e.pointerId, coalesced.length > 0 ? coalesced : [e]);
+    };
+    const onUp = (e: PointerEvent) => gesture.up(e.pointerId, e);
+    const onCancel = (e: PointerEvent) => gesture.cancel(e.pointerId);
+    const onMoved = () => gesture.invalidateRect();
+    const noMenu = (e: Event) => e.preventDefault();
+    table.addEventListener('pointerdown', onDown);
+    table.addEventListener('pointermove', onMove);
+    table.addEventListener('pointerup', onUp);
+    table.addEventListener('pointercancel', onCancel);
+    table.addEventListener('lostpointercapture', onCancel);
+    table.addEventListener('contextmenu', noMenu);
+    window.addEventListener('resize', onMoved);
+    window.addEventListener('scroll', onMoved, true);
+    return () => {
+      gesture.interrupt();
+      table.removeEventListener('pointerdown', onDown);
+      table.removeEventListener('pointermove', onMove);
+      table.removeEventListener('pointerup', onUp);
+      table.removeEventListener('pointercancel', onCancel);
+      table.removeEventListener('lostpointercapture', onCancel);
+      table.removeEventListener('contextmenu', noMenu);
+      window.removeEventListener('resize', onMoved);
+      window.removeEventListener('scroll', onMoved, true);
+    };
+  }, [grid]);
+
+  const mode = Settings.current.cellViewMode as CellViewMode;
+  const allGuessed = grid.allGuessed();
+  return (
+    <div
+      ref={tableRef}
+      className="field-grid"
+      data-testid="field-grid"
+      style={{ width: field.width * cellSize, height: field.height * cellSize, gridTemplateColumns: `repeat(${field.width}, ${cellSize}px)` }}
+    >
+      {grid.field === field &&
+        grid.cells.map((cell) => (
+          <CellView key={cell.state.position} cell={cell} size={cellSize} dimmed={grid.dimmed} allGuessed={allGuessed} mode={mode} />
+        ))}
+    </div>
+  );
+}
