@@ -3,6 +3,7 @@ import { Language } from '../app/language.ts';
 import { Dictionary } from '../dictionary/dictionary.ts';
 import { DictWord } from '../dictionary/dictWord.ts';
 import { DictWordSet } from '../dictionary/wordCollections.ts';
+import type { WordUsageMap as RecordsUsageMap } from '../records/guessedWords.ts';
 import { FieldGenerator, type GeneratorOptions, type TextWord, type WordSource, type WordUsageMap } from './fieldGenerator.ts';
 import type { GameField } from './gameField.ts';
 import { LengthCount } from './lengthPartitioner.ts';
@@ -168,11 +169,12 @@ describe('FieldGenerator.generate', () => {
     expect(outcomes.straight + outcomes.budget + outcomes.exhausted).toBeGreaterThan(0);
   });
 
-  it('takes a real Dictionary and plain-text words', () => {
+  it('takes a real Dictionary and the records usage map', () => {
     const texts = ['tree', 'wood', 'leaf', 'root', 'seed', 'stem', 'bark', 'twig', 'moss', 'fern', 'cone', 'bush'];
     const real = new Dictionary(Language.English, DictWordSet.of(texts.map((t) => DictWord.plain(t))));
     const source: WordSource = real;
-    const realUsage: WordUsageMap = new Map([[4, new Map([[0, real.byLength.get(4)!]])]]);
+    const fromRecords: RecordsUsageMap = new Map([[4, new Map([[0, [...real.byLength.get(4)!]]])]]);
+    const realUsage: WordUsageMap = fromRecords;
     const field = FieldGenerator.generate(source, 4, 4, 4, 4, realUsage, 0, seeded(3))!;
     expect(field.words.map((w) => w.text)).toEqual(texts.slice(0, 4));
   });
