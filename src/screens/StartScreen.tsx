@@ -1,23 +1,199 @@
-// The home page of the frame, for now the game's title and the current field and dictionary.
+// The home page: how much of the dictionary has been found, the field size and dictionary language,
+// the play button and three menu buttons, over the background pattern.
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppRootScope } from '../app/appRoot.tsx';
 import { Language, languageAt, languageCode } from '../app/language.ts';
+import { usePageStack } from '../app/pages.tsx';
 import { Settings } from '../app/settings.ts';
 import { useTranslations } from '../app/translations.ts';
+import { DictionaryStore } from '../dictionary/dictionaryStore.ts';
+import { BackgroundCanvas, BackgroundPainter } from '../game/backgroundPainter.tsx';
+import { textFont } from '../game/fonts.ts';
+import { Icon } from '../game/icon.tsx';
+import { flexWeight } from '../game/screenLayout.ts';
+import { useScreenLayout } from '../game/viewport.ts';
+import { DatabaseHolder } from '../records/databaseHolder.ts';
+import { GameDbService } from '../records/gameDbService.ts';
+import { Leaderboards } from '../records/leaderboards.ts';
+import { StartRoutes } from './routes.tsx';
+import { loadProgress, progressText, type ProgressSources } from './startProgress.ts';
+import './startScreen.css';
+
+const playGlyph = 61515;
+const gearGlyph = 61459;
+const trophyGlyph = 61585;
+const chartGlyph = 61953;
+const shimmerDelayMs = 3000;
+
+// Black with a blue band sweeping from left to right every 3 s.
+const shimmerStyle: CSSProperties = {
+  backgroundImage: 'linear-gradient(63deg, #000 0%, #000 20%, #2196f3 50%, #000 80%, #000 100%)',
+  backgroundSize: '300% 100%',
+  WebkitBackgroundClip: 'text',
+  backgroundClip: 'text',
+  color: 'transparent',
+  animation: 'start-shimmer 3s linear infinite',
+};
+
+const progressSources: ProgressSources = {
+  openDatabase: () => DatabaseHolder.instance.database,
+  dictionaryLanguage: () => Settings.current.dictionaryLanguage,
+  serviceCount: (language) => GameDbService.guessedCount(language),
+  wordCount: (language) => DictionaryStore.wordCount(language),
+  databaseCount: (language) => DatabaseHolder.instance.guessedWordCount(language),
+  databaseOpened: () => DatabaseHolder.instance.opened,
+  databaseUpgraded: () => DatabaseHolder.instance.upgraded,
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The height of one line of text at a font size. */
+function lineHeight(fontSize: number): number {
+  try {
+    const context = document.createElement('canvas').getContext('2d');
+    if (context !== null) {
+      context.font = `${fontSize}px ${textFont}`;
+      const m = context.measureText('text');
+      const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+      if (h > 0) return h;
+    }
+  } catch {
+    // no canvas: fall through to the font's usual line height
+  }
+  return fontSize * 1.172;
+}
+
+async function openLeaderboard(): Promise<void> {
+  if (!(await Leaderboards.signIn(true))) return;
+  const settings = Settings.current;
+  await Leaderboards.show(languageAt(settings.dictionaryLanguage ?? -1) ?? Language.English, settings.gameMode);
+  if (!settings.gamePlayServices) {
+    settings.gamePlayServices = true;
+    // Switching the games service on from here is not a choice made on the settings screen.
+    settings.save(false);
+  }
+}
+
+interface MenuButtonProps {
+  children: ReactNode;
+  onTap: () => void;
+  size: number;
+  label: string;
+}
+
+function MenuButton({ children, onTap, size, label }: MenuButtonProps) {
+  return (
+    <button type="button" className="menu-button" aria-label={label} style={{ width: size, height: size }} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+/** False until `ms` after the latest change of `restart`. */
+function useDelayedFlag(ms: number, restart: number): boolean {
+  const [doneFor, setDoneFor] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const timer = setTimeout(() => setDoneFor(restart), ms);
+    return () => clearTimeout(timer);
+  }, [ms, restart]);
+  return doneFor === restart;
+}
 
 export function StartScreen() {
-  useAppRootScope();
+  const root = useAppRootScope();
   const t = useTranslations();
+  const stack = usePageStack();
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [guessedCountCache] = useState(() => new Map<Language, number | undefined>());
+  const [progress, setProgress] = useState(0);
+  const [backgroundReady, setBackgroundReady] = useState(false);
+  const layout = useScreenLayout();
+  const { width: W, height: H } = layout.screenSize;
+
+  useEffect(() => {
+    let live = true;
+    BackgroundPainter.preload({ width: W, height: H }).then(
+      (cells) => live && setBackgroundReady(cells.length > 0),
+      () => live && setBackgroundReady(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [W, H, builds, root.generation]);
+
+  useEffect(() => {
+    let live = true;
+    void loadProgress(guessedCountCache, progressSources).then((p) => live && setProgress(p));
+    return () => {
+      live = false;
+    };
+  }, [guessedCountCache, builds, root.generation, backgroundReady]);
+
+  const shimmer = useDelayedFlag(shimmerDelayMs, builds);
+
   const settings = Settings.current;
-  const dictionary = languageCode(languageAt(settings.dictionaryLanguage ?? -1) ?? Language.English).toUpperCase();
+  const B = W * layout.wideFactor;
+  const P = B / 1.7;
+  const M = B / 5;
+  const Wb = 0.75 * B;
+  let F = Wb * 0.1 * Math.min(layout.tallFactor, 1.125);
+  let Hb = 1.3 * lineHeight(F);
+  if (Hb < 48) {
+    F *= 48 / Hb;
+    Hb = 48;
+  }
+  const G = W - Wb - Hb / 2;
+  const code = languageCode(languageAt(settings.dictionaryLanguage ?? -1) ?? Language.English).toUpperCase();
+  const infoStyle = { fontSize: F / 2 };
+
+  const openGame = () => void StartRoutes.openGame(stack).then(rebuild);
+  const openSettings = () => void StartRoutes.openSettings(stack).then(rebuild);
+
   return (
-    <section className="start-screen">
-      <h1 className="start-title">Gridlore</h1>
-      <p className="start-info">
-        {t.translate('Field size')} : {settings.fieldHeight}x{settings.fieldWidth}
-      </p>
-      <p className="start-info">
-        {t.translate('Dictionary language')} : {dictionary}
-      </p>
+    <section className="start-screen" data-testid="start-screen" style={{ fontFamily: textFont }}>
+      <BackgroundCanvas enabled={backgroundReady} />
+      <div className="start-progress-area" style={flexWeight(12)}>
+        <button
+          type="button"
+          className="start-progress"
+          data-testid="start-progress"
+          style={{ width: Wb, height: Hb, fontSize: F }}
+          onClick={() => void StartRoutes.openWordStats(stack)}
+        >
+          <span className="start-progress-fill" style={{ width: `${(0.01 + progress * 0.99) * 100}%` }} />
+          <span className="start-progress-text">{progressText(progress)}</span>
+        </button>
+      </div>
+      <div className="start-play-area" style={flexWeight(65)}>
+        <MenuButton size={P} onTap={openGame} label="Play">
+          <span style={{ paddingLeft: (P - P / 1.8) / 6, lineHeight: 0 }}>
+            <Icon codePoint={playGlyph} size={P / 1.8} css={shimmer ? shimmerStyle : { color: '#000' }} />
+          </span>
+        </MenuButton>
+        <div style={{ height: F / 4 }} />
+        <p className="start-info" style={infoStyle}>
+          {t.translate('Field size')} : {settings.fieldHeight}x{settings.fieldWidth}
+        </p>
+        <div style={{ height: F / 8 }} />
+        <p className="start-info" style={infoStyle}>
+          {t.translate('Dictionary language')} : {code}
+        </p>
+      </div>
+      <div style={flexWeight(3)} />
+      <div className="start-buttons" style={flexWeight(15)}>
+        <div style={{ width: G / 2 }} />
+        <MenuButton size={M} onTap={openSettings} label="Settings">
+          <Icon codePoint={gearGlyph} size={M / 1.8} colour={0xff000000} />
+        </MenuButton>
+        <div style={{ flex: 1 }} />
+        <MenuButton size={M} onTap={() => void openLeaderboard()} label="Leaderboard">
+          <Icon codePoint={trophyGlyph} size={M / 1.8} colour={0xff000000} />
+        </MenuButton>
+        <div style={{ flex: 1 }} />
+        <MenuButton size={M} onTap={() => void StartRoutes.openProgressStats(stack)} label="Statistics">
+          <Icon codePoint={chartGlyph} size={M / 1.8} colour={0xff000000} />
+        </MenuButton>
+        <div style={{ width: G / 2 }} />
+      </div>
     </section>
   );
 }

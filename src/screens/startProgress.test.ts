@@ -23,7 +23,7 @@ function sources(overrides: Partial<ProgressSources> = {}) {
 }
 
 describe('start screen progress', () => {
-  test.each([
+  test.each<[string, Partial<ProgressSources>, number]>([
     ['the records service count first', { serviceCount: () => 20 }, 0.1],
     ['a count above the word count is full', { serviceCount: () => 500 }, 1],
     ['no words found', { serviceCount: () => 0 }, 0],

@@ -1,0 +1,159 @@
+// Plays a field as a person would: from the start screen into the game, then every word traced by
+// dragging, reading where the words lie from the saved field.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { BASE_URL, captureErrors, launchBrowser, mouseDrag, phoneContext, touchDrag } from './browser.ts';
+
+const ACTIVE_FIELD_KEY = 'gridlore:fs:active_field_v0.json';
+
+interface SavedCell {
+  l: string;
+  p: number;
+}
+interface SavedWord {
+  c: SavedCell[];
+  wg: boolean;
+}
+interface SavedField {
+  h: number;
+  w: number;
+  l: number;
+  gm: number;
+  ws: SavedWord[];
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync('test-results', { recursive: true });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openGame(page: Page): Promise<void> {
+  await page.goto(BASE_URL);
+  await page.getByTestId('start-screen').waitFor();
+  await page.getByRole('button', { name: 'Play' }).tap();
+  await page.getByTestId('field-grid').waitFor();
+}
+
+/** The field as the game saved it; waits until one is there. */
+async function savedField(page: Page): Promise<SavedField> {
+  const handle = await page.waitForFunction((key) => localStorage.getItem(key), ACTIVE_FIELD_KEY);
+  return JSON.parse((await handle.jsonValue()) as string) as SavedField;
+}
+
+/** The page point at the centre of each cell. */
+async function cellCentres(page: Page, field: SavedField, positions: number[]): Promise<{ x: number; y: number }[]> {
+  const box = await page.getByTestId('field-grid').boundingBox();
+  if (box === null) throw new Error('no grid on screen');
+  const size = box.width / field.w;
+  return positions.map((p) => ({ x: box.x + (p % field.w) * size + size / 2, y: box.y + Math.trunc(p / field.w) * size + size / 2 }));
+}
+
+function minutesSeconds(seconds: number): string {
+  return `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** The elapsed seconds the game keeps for the field's language and mode. */
+async function storedSeconds(page: Page, field: SavedField): Promise<number> {
+  const key = field.gm === 0 ? `game_time_${field.l}` : `game_time_${field.l}_${field.gm}}`;
+  const raw = await page.evaluate((k) => localStorage.getItem(k), `gridlore:pref:${key}`);
+  return raw === null ? 0 : Number(raw.slice(2));
+}
+
+async function progressText(page: Page): Promise<string> {
+  return (await page.locator('.status-line').first().textContent()) ?? '';
+}
+
+test('tap play, trace every word by mouse and by touch until the field is solved', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await openGame(page);
+  const field = await savedField(page);
+  expect(field.ws.length).toBeGreaterThan(1);
+  await expect.poll(() => progressText(page)).toBe(`0/${field.ws.length}`);
+  await page.screenshot({ path: 'test-results/game-page.png' });
+
+  for (const [i, word] of field.ws.entries()) {
+    const points = await cellCentres(page, field, word.c.map((c) => c.p));
+    // Alternate the mouse and a finger, so both kinds of pointer trace words.
+    if (i % 2 === 0) await mouseDrag(page, points);
+    else await touchDrag(page, points);
+    await expect.poll(() => progressText(page)).toBe(`${i + 1}/${field.ws.length}`);
+  }
+  const solved = await savedField(page);
+  expect(solved.ws.every((w) => w.wg)).toBe(true);
+  await page.screenshot({ path: 'test-results/game-solved.png' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a reload in mid-field brings back the same field, its found words and its time', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.clock.install();
+  await openGame(page);
+  const field = await savedField(page);
+  const first = field.ws[0] as SavedWord;
+  await touchDrag(page, await cellCentres(page, field, first.c.map((c) => c.p)));
+  await expect.poll(() => progressText(page)).toBe(`1/${field.ws.length}`);
+  // Hold the clock, then let exactly five seconds pass.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const before = await storedSeconds(page, field);
+  await page.clock.runFor(5000);
+  const time = page.locator('.status-line').nth(1);
+  await expect.poll(() => storedSeconds(page, field)).toBe(before + 5);
+  await expect.poll(() => time.textContent()).toBe(minutesSeconds(before + 5));
+  await page.clock.resume();
+
+  await page.reload();
+  await page.getByTestId('start-screen').waitFor();
+  await page.getByRole('button', { name: 'Play' }).tap();
+  await page.getByTestId('field-grid').waitFor();
+  const restored = await savedField(page);
+  expect(restored.ws.map((w) => w.c)).toEqual(field.ws.map((w) => w.c));
+  expect(restored.ws.map((w) => w.wg)).toEqual(field.ws.map((_, i) => i === 0));
+  await expect.poll(() => progressText(page)).toBe(`1/${field.ws.length}`);
+  // The time goes on from where it was, not from 00:00.
+  await expect
+    .poll(async () => {
+      const seconds = await storedSeconds(page, field);
+      return seconds >= before + 5 && (await time.textContent()) === minutesSeconds(seconds);
+    })
+    .toBe(true);
+  await context.close();
+});
+
+test('a word traced backwards is not found; the same wrong path twice names it in a message', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openGame(page);
+  const field = await savedField(page);
+  // A word that reads differently backwards, whose reversed letters spell no word of the field.
+  const texts = new Set(field.ws.map((w) => w.c.map((c) => c.l).join('')));
+  const word = field.ws.find((w) => {
+    const reversed = w.c.map((c) => c.l).reverse().join('');
+    return reversed !== w.c.map((c) => c.l).join('') && !texts.has(reversed);
+  });
+  if (word === undefined) throw new Error('every word of the field reads the same backwards');
+  const backwards = await cellCentres(page, field, word.c.map((c) => c.p).reverse());
+  await touchDrag(page, backwards);
+  await expect.poll(() => page.getByTestId('message-dialog').count()).toBe(0);
+  expect(await progressText(page)).toBe(`0/${field.ws.length}`);
+
+  await touchDrag(page, backwards);
+  const dialog = page.getByTestId('message-dialog');
+  await dialog.waitFor();
+  const reversed = word.c.map((c) => c.l).reverse().join('').toUpperCase();
+  expect(await dialog.textContent()).toContain('Please try again');
+  expect(await dialog.locator('.message-body').textContent()).toBe(`There is no word ${reversed} in the current game`);
+  await page.screenshot({ path: 'test-results/game-message.png' });
+  // Ok with the mouse: a finger tap this soon after a drag is not always a click to the browser.
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => page.getByTestId('message-dialog').count()).toBe(0);
+  await context.close();
+});
