@@ -149,7 +149,7 @@ export function StartScreen() {
   const openSettings = () => void StartRoutes.openSettings(stack).then(rebuild);
 
   return (
-    <section className="start-screen" data-testid="start-screen" style={{ fontFamily: textFont }}>
+    <section className="start-page" data-testid="start-screen" style={{ fontFamily: textFont }}>
       <BackgroundCanvas enabled={backgroundReady} />
       <div className="start-progress-area" style={flexWeight(12)}>
         <button
