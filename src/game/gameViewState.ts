@@ -28,7 +28,7 @@ export interface GameViewDeps {
     maxLength: number,
     usage: WordUsageMap,
     singleCells: number,
-  ): GameField | undefined;
+  ): Promise<GameField | undefined> | GameField | undefined;
   preferences(): Preferences;
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   /** The device's preferred locales, for the region that picks the ad network. */
@@ -245,7 +245,7 @@ export class GameViewState {
     const language = languageAt(settings.dictionaryLanguage ?? -1) ?? Language.English;
     const usage = await this.deps.wordUsage(language);
     const dictionary = await this.deps.dictionary(language);
-    const field = this.deps.generate(
+    const field = await this.deps.generate(
       dictionary,
       settings.fieldWidth,
       settings.fieldHeight,
