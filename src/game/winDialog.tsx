@@ -8,12 +8,11 @@ import { textFont } from './fonts.ts';
 import { Icon } from './icon.tsx';
 import { cssColour } from './palette.ts';
 import { flexWeight, ScreenLayout } from './screenLayout.ts';
+import { AppIcons } from './topBar.tsx';
 import { useViewportSize } from './viewport.ts';
 import { canvasConfetti, type ConfettiController } from './winDialogConfetti.ts';
 import type { WinDialogContent } from './winDialogContent.ts';
 
-export const backIcon = 61536;
-export const newGameIcon = 61556;
 const gearIcon = 61459;
 const starIcon = 61445;
 
@@ -43,7 +42,7 @@ export function EmptySettingsPage() {
   return (
     <section className="test-page">
       <button type="button" aria-label="Back" onClick={() => stack.pop()} style={plainButton}>
-        <Icon codePoint={backIcon} size={28} />
+        <Icon codePoint={AppIcons.back} size={28} />
       </button>
       <h1>{t.translate('Settings')}</h1>
     </section>
@@ -117,7 +116,7 @@ export function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, c
       <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
       <div style={{ ...flexWeight(layout.topBarFlex), display: 'flex', alignItems: 'center', position: 'relative' }}>
         <button type="button" aria-label="Back" onClick={onBack} style={plainButton}>
-          <Icon codePoint={backIcon} size={barHeight * 0.65} />
+          <Icon codePoint={AppIcons.back} size={barHeight * 0.65} />
         </button>
       </div>
       <div style={flexWeight(layout.topSpacerFlex)} />
@@ -142,7 +141,7 @@ export function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, c
           ))}
         </div>
         <button type="button" onClick={onNewGame} style={button(blue)}>
-          <Icon codePoint={newGameIcon} size={rowSize / 1.2} />
+          <Icon codePoint={AppIcons.newGame} size={rowSize / 1.2} />
           {t.translate('New game')}
         </button>
         <button type="button" onClick={onSettings} style={button(grey)}>
