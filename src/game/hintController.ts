@@ -38,7 +38,7 @@ export interface HintGrid {
   /** The page's hint stream; undefined when the grid has no page. */
   readonly hintStatusStream: ValueStream<HintStatus> | undefined;
   readonly lifecycleState: AppLifecycleState | undefined;
-  saveField(): void;
+  saveField(field: GameField): void;
   connectWord(word: FieldWord, options: ConnectWordOptions): void;
   setJoin(a: CellState, b: CellState, guide: boolean): void;
   flashWord(word: FieldWord): void;
@@ -137,7 +137,7 @@ export class HintController {
     });
     if (word.firstHiddenCell === undefined) {
       word.markGuessed(true);
-      grid.saveField();
+      grid.saveField(field);
       const colour = grid.wordColours[word.index];
       grid.connectWord(word, {
         perCell: (s) => {
@@ -149,7 +149,7 @@ export class HintController {
       grid.flashWord(word);
     } else {
       // Saved at once as well: a closed tab must not give the hint back and hide the letter again.
-      grid.saveField();
+      grid.saveField(field);
       grid.connectWord(word, { guide: true, stopAt: (c) => !c.hinted });
     }
     this.publishHintStatus(true);
@@ -162,7 +162,7 @@ export class HintController {
   grantRewardedHints(): void {
     const field = this.grid.field;
     field.hintCount += rewardedHintCount(field.gameMode);
-    this.grid.saveField();
+    this.grid.saveField(field);
     this.publishHintStatus();
   }
 

@@ -43,8 +43,8 @@ export class FakeGrid implements HintGrid, TutorialGrid {
     this.wordColours = field.words.map((_, i) => 0xff000000 + i);
   }
 
-  saveField(): void {
-    this.calls.push('save');
+  saveField(field: GameField): void {
+    this.calls.push(field === this.field ? 'save' : 'save another field');
   }
 
   connectWord(word: FieldWord, options: ConnectWordOptions): void {

@@ -2,7 +2,7 @@
 // on the current field may be lost.
 import { FullScreenDialogAction } from '../app/enums.ts';
 import type { GameField } from '../puzzle/gameField.ts';
-import type { MessageCallback } from './rewarded.ts';
+import type { MessageCallback } from './gameEvents.ts';
 
 export interface NewGameHost {
   currentField(): GameField | undefined;

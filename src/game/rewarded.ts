@@ -6,13 +6,12 @@ import { Toast } from '../app/toast.ts';
 import type { RewardedAd, RewardedAdSdk } from '../platform/admob/rewardedAd.ts';
 import { rewardedAds } from '../platform/admob/rewardedAds.ts';
 import type { GameField } from '../puzzle/gameField.ts';
+import type { MessageCallback } from './gameEvents.ts';
 import { rewardedHintCount } from './hints.ts';
 
 export const rewardedTimeoutMs = 60_000;
 /** The watchdog fires a little after the offer may come back. */
 export const rewardedWatchdogMs = rewardedTimeoutMs + 2000;
-
-export type MessageCallback = (body: string, title: string, cancel: boolean) => Promise<FullScreenDialogAction | undefined>;
 
 export interface ToastLike {
   readonly isClosed: boolean;
