@@ -7,7 +7,8 @@ import { BannerSlot } from './bannerSlot.tsx';
 import { HintStatus } from './hints.ts';
 import { fixtureField, fixtureWord } from './hintsFixtures.ts';
 import { ScreenLayout } from './screenLayout.ts';
-import { TopBar, type GameEventValue, type StatusLineValue } from './topBar.tsx';
+import { GameEvent, StatusLine } from './gameEvents.ts';
+import { TopBar } from './topBar.tsx';
 import { ValueStream } from './valueStream.ts';
 import { WordListPanel } from './wordListPanel.tsx';
 
@@ -31,9 +32,9 @@ const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)))
 
 function bar(canOffer = false) {
   const streams = {
-    progress: new ValueStream<StatusLineValue>(),
-    time: new ValueStream<StatusLineValue>(),
-    events: new ValueStream<GameEventValue>(),
+    progress: new ValueStream<StatusLine>(),
+    time: new ValueStream<StatusLine>(),
+    events: new ValueStream<GameEvent>(),
     hints: new ValueStream<HintStatus>(),
   };
   const pressed: string[] = [];
@@ -63,12 +64,12 @@ const text = (id: string) => host.querySelector(`[data-testid="${id}"]`);
 describe('top bar', () => {
   it('shows both status lines, and neither when they are hidden', async () => {
     const { streams } = bar();
-    streams.progress.add({ hidden: false, text: '3/12' });
-    streams.time.add({ hidden: false, text: '04:07' });
+    streams.progress.add(new StatusLine(false, '3/12'));
+    streams.time.add(new StatusLine(false, '04:07'));
     await settle();
     expect([text('progress-line')?.textContent, text('time-line')?.textContent]).toEqual(['3/12', '04:07']);
-    streams.progress.add({ hidden: true, text: '3/12' });
-    streams.time.add({ hidden: true, text: '04:08' });
+    streams.progress.add(new StatusLine(true, '3/12'));
+    streams.time.add(new StatusLine(true, '04:08'));
     await settle();
     expect([text('progress-line'), text('time-line')]).toEqual([null, null]);
   });
@@ -80,7 +81,7 @@ describe('top bar', () => {
     [false, false, true, false, false, true],
   ])('new-game button: generating %s, failed %s, won %s', async (generating, failed, won, disabled, red, shimmer) => {
     const { streams, pressed } = bar();
-    streams.events.add({ generating, failed, won });
+    streams.events.add(new GameEvent(failed, generating, won));
     await settle();
     expect(newGame().disabled).toBe(disabled);
     expect(newGame().dataset.failed === 'true').toBe(red);

@@ -2,6 +2,7 @@
 // the hint button. Each part follows its own stream, so a clock tick redraws only its line.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { textFont } from './fonts.ts';
+import { GameEvent, StatusLine } from './gameEvents.ts';
 import type { HintStatus } from './hints.ts';
 import { Icon } from './icon.tsx';
 import { cssColour, withAlpha } from './palette.ts';
@@ -24,19 +25,6 @@ export const PanelColours = {
   wordGrey: 0xff616161,
   hintedGrey: 0xffe0e0e0,
 } as const;
-
-/** One line of the bar; the page's `StatusLine` fits. */
-export interface StatusLineValue {
-  readonly hidden: boolean;
-  readonly text: string;
-}
-
-/** The page's `GameEvent` fits. */
-export interface GameEventValue {
-  readonly failed: boolean;
-  readonly generating: boolean;
-  readonly won: boolean;
-}
 
 /** Height of the bar on the layout's screen, in CSS pixels. */
 export function topBarHeight(layout: ScreenLayout): number {
@@ -65,8 +53,8 @@ export function Shimmer({ children, periodMs = 3000, loops = 0 }: ShimmerProps) 
   );
 }
 
-function StatusText({ stream, height, testId }: { stream: ValueStream<StatusLineValue>; height: number; testId: string }) {
-  const line = useValueStream<StatusLineValue>(stream, { hidden: false, text: '' });
+function StatusText({ stream, height, testId }: { stream: ValueStream<StatusLine>; height: number; testId: string }) {
+  const line = useValueStream<StatusLine>(stream, emptyLine);
   if (line.hidden) return null;
   return (
     <span
@@ -79,16 +67,17 @@ function StatusText({ stream, height, testId }: { stream: ValueStream<StatusLine
 }
 
 interface NewGameButtonProps {
-  stream: ValueStream<GameEventValue>;
+  stream: ValueStream<GameEvent>;
   height: number;
   onPress: () => void;
 }
 
 /** Before the first event the button is black, enabled and still. */
-const noEvent: GameEventValue = { failed: false, generating: false, won: false };
+const noEvent = new GameEvent(false, false, false);
+const emptyLine = new StatusLine(false, '');
 
 export function NewGameButton({ stream, height, onPress }: NewGameButtonProps) {
-  const event = useValueStream<GameEventValue>(stream, noEvent);
+  const event = useValueStream<GameEvent>(stream, noEvent);
   const icon = <Icon codePoint={AppIcons.newGame} size={height * 0.65} colour={event.failed === true ? PanelColours.red : 0xff000000} />;
   return (
     <button
@@ -174,9 +163,9 @@ export interface TopBarProps {
   layout: ScreenLayout;
   /** min(screen width, 600) × 0.0567, from the page. */
   unit: number;
-  progressStream: ValueStream<StatusLineValue>;
-  timeStream: ValueStream<StatusLineValue>;
-  eventStream: ValueStream<GameEventValue>;
+  progressStream: ValueStream<StatusLine>;
+  timeStream: ValueStream<StatusLine>;
+  eventStream: ValueStream<GameEvent>;
   hintStatusStream: ValueStream<HintStatus>;
   canOfferRewarded: () => boolean;
   onBack: () => void;
