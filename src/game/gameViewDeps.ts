@@ -4,15 +4,14 @@ import { DictionaryStore } from '../dictionary/dictionaryStore.ts';
 import { localeProvider } from '../platform/locale.ts';
 import { appLifecycle } from '../platform/lifecycle.ts';
 import { preferences } from '../platform/preferences.ts';
-import { FieldGenerator } from '../puzzle/fieldGenerator.ts';
 import { GameDbService } from '../records/gameDbService.ts';
+import { generateField } from './fieldGeneration.ts';
 import type { GameViewDeps } from './gameViewState.ts';
 
 export const gameViewDeps: GameViewDeps = {
   wordUsage: (language) => GameDbService.wordUsage(language),
   dictionary: (language) => DictionaryStore.get(language),
-  generate: (dictionary, width, height, minLength, maxLength, usage, singleCells) =>
-    FieldGenerator.generate(dictionary, width, height, minLength, maxLength, usage, singleCells),
+  generate: generateField,
   preferences,
   observeLifecycle: (listener) => appLifecycle().observe(listener),
   locales: () => localeProvider().preferredLocales(),
