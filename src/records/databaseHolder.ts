@@ -33,6 +33,12 @@ export class DatabaseHolder {
     return this.openDatabase;
   }
 
+  /** The open database for the writes that never open it themselves; throws while it is not open. */
+  get requireCurrent(): AppDatabase {
+    if (this.openDatabase === undefined) throw new Error('the game database is not open');
+    return this.openDatabase;
+  }
+
   /** True once an opening reached its open notification in this run. */
   get opened(): boolean {
     return this.wasOpened;

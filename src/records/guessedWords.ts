@@ -41,9 +41,7 @@ function spelled(text: string, dictionary: Dictionary): string {
 }
 
 function openDatabase() {
-  const database = DatabaseHolder.instance.current;
-  if (database === undefined) throw new Error('the game database is not open');
-  return database;
+  return DatabaseHolder.instance.requireCurrent;
 }
 
 async function writeCount(language: Language, guessed: GuessedMap): Promise<void> {

@@ -13,9 +13,7 @@ export interface SolvedFieldTables {
 
 /** The database the holder has opened; these writes never open it themselves. */
 function openedDatabase(): SolvedFieldTables {
-  const database = DatabaseHolder.instance.current;
-  if (database === undefined) throw new Error('the game database is not open');
-  return database;
+  return DatabaseHolder.instance.requireCurrent;
 }
 
 /** The new row's id for the first solve of the size in the language, else the rows changed (1). */

@@ -113,9 +113,7 @@ export class StatisticsRecords {
 
 /** The table of the database the holder has opened; the statistics never open it themselves. */
 function openedStatisticsTable(): StatisticsTable {
-  const database = DatabaseHolder.instance.current;
-  if (database === undefined) throw new Error('the game database is not open');
-  return database.gameStatisticsDao;
+  return DatabaseHolder.instance.requireCurrent.gameStatisticsDao;
 }
 
 /** The process-wide statistics of the game records. */
