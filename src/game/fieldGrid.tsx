@@ -1,23 +1,26 @@
 // The letter grid on the game page: a table of square cells, each listening to its own model, in a
 // surface that turns one finger (or the mouse) into a trace. The model is `FieldGridState`.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { CellViewMode } from '../app/enums.ts';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { CellViewMode, FullScreenDialogAction, GameResultAction } from '../app/enums.ts';
 import { usePageStack, type PageStack } from '../app/pages.tsx';
 import { Settings } from '../app/settings.ts';
 import { useTranslations, type Translations } from '../app/translations.ts';
 import { CellPaint, CellPainter } from './cellPainter.tsx';
 import type { ObservableCell } from './cellState.ts';
 import { DragGesture } from './fieldGridGesture.ts';
-import { FieldGridState, type GridHost, type GridPage } from './fieldGridState.ts';
+import type { GridHost, GridPage } from './fieldGridPorts.ts';
+import { FieldGridState } from './fieldGridState.ts';
+import { fieldResults } from './fieldResultsService.ts';
 import { textFont } from './fonts.ts';
 import { Icon } from './icon.tsx';
 import { MessageDialog } from './messageDialog.tsx';
 import { cssColour, withAlpha } from './palette.ts';
-import { CellGeometry } from './screenLayout.ts';
+import { CellGeometry, type ScreenSize } from './screenLayout.ts';
 import { useValueStream } from './valueStream.ts';
+import { pushWinDialog } from './winDialog.tsx';
+import type { WinDialogContent } from './winDialogContent.ts';
 import type { RichText } from './wordCheck.ts';
 import type { GameField } from '../puzzle/gameField.ts';
-import type { FullScreenDialogAction } from '../app/enums.ts';
 
 interface CellViewProps {
   cell: ObservableCell;
@@ -57,15 +60,26 @@ function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
 
 /** The grid's way to its page stack and texts; it follows the latest of both. */
 class ViewHost implements GridHost {
+  settingsPage: (() => ReactNode) | undefined;
+
   constructor(
     private stack: PageStack,
     private translations: Translations,
     readonly redraw: () => void,
   ) {}
 
-  bind(stack: PageStack, translations: Translations): void {
+  bind(stack: PageStack, translations: Translations, settingsPage: (() => ReactNode) | undefined): void {
     this.stack = stack;
     this.translations = translations;
+    this.settingsPage = settingsPage;
+  }
+
+  screenSize(): ScreenSize {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  openWinDialog(content: WinDialogContent): Promise<GameResultAction | undefined> {
+    return pushWinDialog(this.stack, this.settingsPage === undefined ? content : { ...content, settingsPage: this.settingsPage });
   }
 
   translate(key: string, args?: readonly string[]): string {
@@ -81,17 +95,19 @@ export interface FieldGridProps {
   field: GameField;
   cellSize: number;
   page: GridPage;
+  /** The settings page the win dialog opens. */
+  settingsPage?: (() => ReactNode) | undefined;
 }
 
-export function FieldGrid({ field, cellSize, page }: FieldGridProps) {
+export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProps) {
   const stack = usePageStack();
   const translations = useTranslations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [host] = useState(() => new ViewHost(stack, translations, redraw));
-  const [grid] = useState(() => new FieldGridState(field, cellSize, host));
+  const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults }));
   const tableRef = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => host.bind(stack, translations), [host, stack, translations]);
+  useLayoutEffect(() => host.bind(stack, translations, settingsPage), [host, stack, translations, settingsPage]);
 
   useLayoutEffect(() => {
     grid.initState(page);

@@ -1,7 +1,7 @@
 // The drag over the letter grid as a small state machine: idle → tracing → idle, by the end of the
 // drag or by its cancellation. Only one trusted, primary pointer traces; others are ignored until it
 // lifts. Positions are turned into table coordinates by arithmetic on the table's cached rectangle.
-import type { TablePoint } from './fieldGridState.ts';
+import type { TablePoint } from './fieldGridPorts.ts';
 
 export interface PanTarget {
   panStart(point: TablePoint): void;

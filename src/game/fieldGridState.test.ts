@@ -1,16 +1,33 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FullScreenDialogAction } from '../app/enums.ts';
+import { FullScreenDialogAction, GameResultAction } from '../app/enums.ts';
+import { AppFiles } from '../app/files.ts';
+import { Settings } from '../app/settings.ts';
 import { fillMarks } from '../app/translations.ts';
+import { MemoryFileStore, setFileStore } from '../platform/fileStore.ts';
+import type { AppLifecycleState } from '../platform/lifecycle.ts';
+import { MemoryPreferences } from '../platform/preferences.ts';
+import { RatingPrompt } from '../platform/ratingPrompt.ts';
 import { FieldCell, FieldWord } from '../puzzle/fieldWord.ts';
 import { GameField } from '../puzzle/gameField.ts';
 import { DragGesture } from './fieldGridGesture.ts';
-import { FieldGridState, type GridPage } from './fieldGridState.ts';
+import type { GridPage } from './fieldGridPorts.ts';
+import { FieldGridState } from './fieldGridState.ts';
 import type { GameEvent, MessageCallback } from './gameEvents.ts';
+import type { HintStatus } from './hints.ts';
 import { Palette } from './palette.ts';
+import { FieldResults } from './results.ts';
 import { ValueStream } from './valueStream.ts';
+import type { WinDialogContent } from './winDialogContent.ts';
+import { assignWordColours } from './wordColours.ts';
 import { tracedWordColour, type RichText } from './wordCheck.ts';
 
 const CELL = 10;
+
+beforeEach(async () => {
+  setFileStore(new MemoryFileStore());
+  await AppFiles.init();
+  Settings.cached = new Settings();
+});
 const ORIGIN = { left: 100, top: 200 };
 
 /** Words as [text, positions]; cells no word covers are empty. */
@@ -25,10 +42,17 @@ function makeField(width: number, height: number, words: [string, number[]][]): 
 
 class FakePage implements GridPage {
   readonly eventStream = new ValueStream<GameEvent>();
+  readonly hintStatusStream = new ValueStream<HintStatus>();
+  lifecycleState: AppLifecycleState | undefined;
+  disposed = false;
   messageCallback: MessageCallback | undefined;
+  rewardCallback: (() => void) | undefined;
+  hintStatusCallback: (() => void) | undefined;
   afterGuessCount = 0;
   dialogFlags: boolean[] = [];
   saved: (GameField | undefined)[] = [];
+  /** What the page was asked to do after a win, in order. */
+  readonly afterWin: string[] = [];
   afterGuess(): void {
     this.afterGuessCount++;
   }
@@ -38,22 +62,64 @@ class FakePage implements GridPage {
   saveField(field: GameField | undefined): void {
     this.saved.push(field);
   }
+  async showAfterGameInterstitial(): Promise<void> {
+    this.afterWin.push('interstitial');
+  }
+  async startBanners(): Promise<void> {
+    this.afterWin.push('banners');
+  }
+  async startNewGame(): Promise<void> {
+    this.afterWin.push('new game');
+  }
+}
+
+/** Results over recording fakes; `solved` counts the fields they recorded. */
+function fakeResults(prefs: MemoryPreferences) {
+  const recorded: string[][] = [];
+  const results = new FieldResults({
+    records: {
+      saveGuessedWords: async (texts) => {
+        recorded.push([...texts]);
+      },
+      recordSolvedField: async () => 1,
+      addFieldHistory: async () => 1,
+      recordStatistics: async () => {},
+    },
+    leaderboards: { addPoints: async () => true },
+    preferences: () => prefs,
+    analytics: () => undefined,
+    createRatingPrompt: () => new RatingPrompt({ preferences: () => prefs, openPage: () => {} }),
+  });
+  return { results, recorded };
 }
 
 const english: Record<string, string> = { 'There is no word X in the current game': 'There is no word {} in the current game' };
 
 /** The grid with its page, a message host that closes every page with Ok, and a pointer driver. */
-function setUp(field: GameField) {
+function setUp(field: GameField, { winAnswer = GameResultAction.StartNewGame as GameResultAction | undefined } = {}) {
   const page = new FakePage();
+  const prefs = new MemoryPreferences();
+  const { results, recorded } = fakeResults(prefs);
   const messages: { title: string; body: RichText }[] = [];
-  const grid = new FieldGridState(field, CELL, {
-    translate: (key, args) => fillMarks(english[key] ?? key, args ?? []),
-    openMessage: (title, body) => {
-      messages.push({ title, body });
-      return Promise.resolve(FullScreenDialogAction.agree);
+  const winDialogs: WinDialogContent[] = [];
+  const grid = new FieldGridState(
+    field,
+    CELL,
+    {
+      translate: (key, args) => fillMarks(english[key] ?? key, args ?? []),
+      openMessage: (title, body) => {
+        messages.push({ title, body });
+        return Promise.resolve(FullScreenDialogAction.agree);
+      },
+      openWinDialog: (content) => {
+        winDialogs.push(content);
+        return Promise.resolve(winAnswer);
+      },
+      screenSize: () => ({ width: 360, height: 640 }),
+      redraw: () => {},
     },
-    redraw: () => {},
-  });
+    { results, preferences: () => prefs },
+  );
   grid.initState(page);
   const gesture = new DragGesture(grid, () => ORIGIN);
   const at = (position: number) => ({
@@ -71,7 +137,7 @@ function setUp(field: GameField) {
     gesture.up(1, at(positions[positions.length - 1] as number));
   };
   const selected = () => grid.selection.map((c) => c.state.position);
-  return { page, grid, gesture, messages, at, trace, drag, selected };
+  return { page, grid, gesture, messages, winDialogs, recorded, results, prefs, at, trace, drag, selected };
 }
 
 describe('drag selection', () => {
@@ -285,5 +351,110 @@ describe('word check', () => {
         { text: ' in the current game' },
       ]);
     });
+  });
+});
+
+describe('hints, colours and the results of a solved field', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  // Ten words, one per row of a 2-wide field, so the colouring reorders the palette.
+  const tenRows = () =>
+    makeField(
+      2,
+      10,
+      Array.from({ length: 10 }, (_, i) => [`${'abcdefghij'[i]}z`, [2 * i, 2 * i + 1]] as [string, number[]]),
+    );
+
+  test('a reset colours the words as the colouring does and publishes the hint status with its countdown', () => {
+    const { grid, page } = setUp(tenRows());
+    const again = tenRows();
+    expect(grid.wordColours).toEqual(assignWordColours(again));
+    expect(grid.field.words.map((w) => w.index)).toEqual(again.words.map((w) => w.index));
+    const status = page.hintStatusStream.last;
+    // Ten words in the default mode: nine free hints, the first after the chosen delay.
+    expect([status?.secondsToFreeHint, status?.freeHintTotal, status?.hintCount, status?.hintAction !== undefined]).toEqual([
+      Settings.current.hintDelay,
+      9,
+      0,
+      true,
+    ]);
+    vi.advanceTimersByTime(3000);
+    expect(page.hintStatusStream.last?.secondsToFreeHint).toBe(Settings.current.hintDelay - 3);
+  });
+
+  test('a new field in the same grid starts its own countdown and colours', () => {
+    const { grid, page } = setUp(tenRows());
+    vi.advanceTimersByTime(4000);
+    const next = makeField(2, 2, [
+      ['ab', [0, 1]],
+      ['cd', [2, 3]],
+    ]);
+    grid.didUpdateWidget(next, CELL);
+    expect(grid.wordColours).toEqual(assignWordColours(next));
+    expect(page.hintStatusStream.last?.secondsToFreeHint).toBe(Settings.current.hintDelay);
+    expect(page.hintStatusStream.last?.freeHintTotal).toBe(1);
+  });
+
+  test('the grid installs its three callbacks on the page and takes them away when it goes', () => {
+    const { grid, page } = setUp(tenRows());
+    page.rewardCallback?.();
+    expect(grid.field.hintCount).toBe(5);
+    expect(page.hintStatusStream.last?.hintCount).toBe(5);
+    expect(page.saved).toEqual([grid.field]);
+    grid.dispose();
+    expect([page.messageCallback, page.rewardCallback, page.hintStatusCallback]).toEqual([undefined, undefined, undefined]);
+  });
+
+  test('the last word found by a drag runs the results once: records, win dialog, ads, then the next field', async () => {
+    const f = makeField(2, 2, [
+      ['ab', [0, 1]],
+      ['cd', [2, 3]],
+    ]);
+    const { drag, page, recorded, winDialogs, prefs } = setUp(f);
+    drag([0, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(recorded).toEqual([]);
+    drag([2, 3]);
+    // A drag after the win changes nothing and starts nothing.
+    drag([0, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(recorded).toEqual([['ab', 'cd']]);
+    expect(await prefs.getInt('totalGameScore')).toBe(4);
+    expect(winDialogs.map((c) => c.rows.map(([label]) => label))).toEqual([['Words', 'Hints', 'Rating', 'Time']]);
+    expect(winDialogs[0]?.rows[0]).toEqual(['Words', '2']);
+    expect(winDialogs[0]?.title).toBe('You win');
+    expect(page.afterWin).toEqual(['interstitial', 'banners', 'new game']);
+    expect(page.dialogFlags).toEqual([true, false]);
+    expect(page.hintStatusStream.last?.hintAction).toBeUndefined();
+  });
+
+  test('the back arrow of the win dialog keeps the solved field: the ads still run, no next field', async () => {
+    const f = makeField(2, 1, [['ab', [0, 1]]]);
+    const { drag, page } = setUp(f, { winAnswer: GameResultAction.NoAction });
+    drag([0, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.afterWin).toEqual(['interstitial', 'banners']);
+  });
+
+  test('a hint on the last hidden letter solves the field and waits for its results', async () => {
+    const f = makeField(2, 1, [['ab', [0, 1]]]);
+    (f.cells[0] as FieldCell).hinted = true;
+    const { grid, page, recorded } = setUp(f);
+    // A hinted start: no countdown coming, so the hint counts as a free one.
+    await grid.hints.useHint();
+    expect(f.words[0]?.guessed).toBe(true);
+    expect(recorded).toEqual([['ab']]);
+    expect(page.afterWin).toEqual(['interstitial', 'banners', 'new game']);
+    expect(grid.cells.map((c) => c.state.colour)).toEqual([grid.wordColours[0], grid.wordColours[0]]);
+  });
+
+  test('a closed page gets the records but no win dialog', async () => {
+    const f = makeField(2, 1, [['ab', [0, 1]]]);
+    const { drag, page, recorded, winDialogs } = setUp(f);
+    page.disposed = true;
+    drag([0, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([recorded.length, winDialogs.length, page.afterWin]).toEqual([1, 0, []]);
   });
 });

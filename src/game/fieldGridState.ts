@@ -1,15 +1,25 @@
 // The letter grid's model: one observable display record per cell, the path of the current drag,
-// the ring of wrong attempts and the word check when the finger lifts. No DOM: the view hands in
-// pointer positions relative to the table, and a host that opens message pages.
-import type { FullScreenDialogAction } from '../app/enums.ts';
+// the ring of wrong attempts, the word check when the finger lifts, and the hub that runs the
+// hints, the tutorial and the results of a solved field. No DOM: the view hands in pointer
+// positions relative to the table, and a host that opens message pages and the win dialog.
+import type { FullScreenDialogAction, GameResultAction } from '../app/enums.ts';
+import type { AppLifecycleState } from '../platform/lifecycle.ts';
 import type { GameField } from '../puzzle/gameField.ts';
 import type { FieldCell, FieldWord } from '../puzzle/fieldWord.ts';
 import { v1 as uuidV1 } from 'uuid';
 import { displayUpper } from '../dictionary/display.ts';
+import { connectWord, setJoin, type ConnectOptions } from './cellLinks.ts';
 import { CellState, ObservableCell } from './cellState.ts';
-import { GameEvent, type MessageCallback } from './gameEvents.ts';
+import type { GridHost, GridPage, GridServices, TablePoint } from './fieldGridPorts.ts';
+import { GameEvent } from './gameEvents.ts';
+import { HintController } from './hintController.ts';
+import type { HintStatus } from './hints.ts';
 import { Palette, type Colour } from './palette.ts';
+import type { FieldResults, SolvedFieldHost } from './results.ts';
+import { Tutorial } from './tutorial.ts';
 import type { ValueStream } from './valueStream.ts';
+import type { WinDialogContent } from './winDialogContent.ts';
+import { assignWordColours } from './wordColours.ts';
 import {
   flashStep,
   missMessage,
@@ -20,36 +30,6 @@ import {
   WrongAttemptRing,
   type RichText,
 } from './wordCheck.ts';
-
-/** What the grid uses of the game page. */
-export interface GridPage {
-  readonly eventStream: ValueStream<GameEvent>;
-  messageCallback: MessageCallback | undefined;
-  afterGuess(): void;
-  setDialogShown(shown: boolean): void;
-  saveField(field: GameField | undefined): void;
-}
-
-/** What the grid needs of its view. */
-export interface GridHost {
-  translate(key: string, args?: readonly string[]): string;
-  /** Pushes a message page and answers the value it closes with. */
-  openMessage(title: string, body: RichText, cancel: boolean): Promise<FullScreenDialogAction | undefined>;
-  /** The grid's own flags changed (dimming): draw every cell again. */
-  redraw(): void;
-}
-
-export interface TablePoint {
-  x: number;
-  y: number;
-}
-
-interface ConnectOptions {
-  perCell?: (state: CellState) => void;
-  guide?: boolean;
-  stopAt?: (cell: FieldCell) => boolean;
-  notify?: boolean;
-}
 
 const dimDelayMs = 100;
 
@@ -66,6 +46,9 @@ export class FieldGridState {
   wordColours: Colour[] = [];
   dialogShown = false;
   page: GridPage | undefined;
+  readonly hints: HintController;
+  readonly tutorial: Tutorial;
+  private readonly results: FieldResults;
   /** Changes whenever the cell models are discarded, so late timers leave the new ones alone. */
   private generation = 0;
   private disposed = false;
@@ -74,14 +57,21 @@ export class FieldGridState {
     public field: GameField,
     public cellSize: number,
     private readonly host: GridHost,
-  ) {}
+    services: GridServices,
+  ) {
+    this.results = services.results;
+    this.hints = new HintController(this);
+    this.tutorial = new Tutorial(this, services.preferences);
+  }
 
   initState(page: GridPage): void {
     this.disposed = false;
-    // The page first, so a restored field that is already solved tells it so.
+    // The page first, so the first hint status and a restored solved field reach it.
     this.page = page;
     this.reset(true);
     page.messageCallback = (body, title, cancel) => this.showTextMessage(body, title, cancel);
+    page.rewardCallback = () => this.hints.grantRewardedHints();
+    page.hintStatusCallback = this.hints.republish;
   }
 
   /** The view was built again; a field object other than the shown one starts over. */
@@ -95,20 +85,41 @@ export class FieldGridState {
   dispose(): void {
     this.disposed = true;
     this.clearSelection();
-    if (this.page !== undefined) this.page.messageCallback = undefined;
+    this.hints.dispose();
+    this.tutorial.cancel();
+    const page = this.page;
+    if (page !== undefined) {
+      page.messageCallback = undefined;
+      page.rewardCallback = undefined;
+      page.hintStatusCallback = undefined;
+    }
   }
 
   reset(keepJoins = false): void {
-    this.assignWordColours();
+    this.wordColours = assignWordColours(this.field);
     this.selecting = false;
     this.lastPan = undefined;
+    this.hints.cancelCountdown();
     this.buildCells(keepJoins);
+    void this.tutorial.tutorialHighlight(this.results.winsThisRun);
+    this.hints.publishHintStatus(true);
     this.emitWinEvent();
   }
 
-  /** Found words take the fixed colours in word order. */
-  assignWordColours(): void {
-    this.wordColours = this.field.words.map((_, i) => Palette.fixedAt(i));
+  get hintStatusStream(): ValueStream<HintStatus> | undefined {
+    return this.page?.hintStatusStream;
+  }
+
+  get lifecycleState(): AppLifecycleState | undefined {
+    return this.page?.lifecycleState;
+  }
+
+  publishHintStatus(): void {
+    this.hints.publishHintStatus();
+  }
+
+  afterGuess(): void {
+    this.page?.afterGuess();
   }
 
   buildCells(keepJoins: boolean): void {
@@ -150,7 +161,8 @@ export class FieldGridState {
     if (point !== undefined) this.lastPan = point;
     if (this.allGuessed()) return;
     this.checkSelection();
-    this.page?.afterGuess();
+    this.afterGuess();
+    if (this.allGuessed()) void this.onFieldSolved().catch((e: unknown) => console.log(`results: ${String(e)}`));
   }
 
   /** The browser took the gesture: the path goes without a word check. */
@@ -236,42 +248,11 @@ export class FieldGridState {
 
   /** Joins two consecutive cells of one word, without telling their views. */
   setJoin(a: CellState, b: CellState, guide: boolean): void {
-    const w = this.field.width;
-    const pa = a.position;
-    const pb = b.position;
-    if (pb === pa + 1) {
-      a.setRight(guide);
-      b.setLeft(guide);
-    } else if (pa === pb + 1) {
-      a.setLeft(guide);
-      b.setRight(guide);
-    } else if (pb === pa + w) {
-      a.setBottom(guide);
-      b.setTop(guide);
-    } else if (pb === pa - w) {
-      a.setTop(guide);
-      b.setBottom(guide);
-    }
+    setJoin(a, b, guide, this.field.width);
   }
 
   connectWord(word: FieldWord, options: ConnectOptions = {}): void {
-    const { perCell, guide = false, stopAt, notify = true } = options;
-    let previous: ObservableCell | undefined;
-    for (const cell of word.cells) {
-      if (stopAt?.(cell) === true) break;
-      const current = this.cells[cell.position];
-      if (current === undefined) break;
-      if (previous !== undefined) {
-        this.setJoin(previous.state, current.state, guide);
-        perCell?.(previous.state);
-        if (notify) this.updateCell(previous);
-      }
-      previous = current;
-    }
-    if (previous !== undefined) {
-      perCell?.(previous.state);
-      if (notify) this.updateCell(previous);
-    }
+    connectWord(this.cells, this.field.width, word, (cell) => this.updateCell(cell), options);
   }
 
   /** Also discards every cell model: only a rebuild of the cells calls it, and the end of the grid. */
@@ -291,6 +272,7 @@ export class FieldGridState {
     if (word === undefined) this.explainMiss(selected, text);
     else {
       word.markGuessed(true);
+      this.hints.publishHintStatus();
       this.emitWinEvent();
       this.saveField(this.field);
     }
@@ -342,19 +324,47 @@ export class FieldGridState {
     }
   }
 
-  async showMessage(body: RichText, title: string, cancel: boolean): Promise<FullScreenDialogAction | undefined> {
+  showMessage(body: RichText, title: string, cancel: boolean): Promise<FullScreenDialogAction | undefined> {
+    return this.withDialog(() => this.host.openMessage(title, body, cancel));
+  }
+
+  showWinDialog(content: WinDialogContent): Promise<GameResultAction | undefined> {
+    return this.withDialog(() => this.host.openWinDialog(content));
+  }
+
+  /** The grid dims and the page stands still while a full page of the grid is open. */
+  private async withDialog<T>(open: () => Promise<T>): Promise<T> {
     this.setDialogShown(true);
     this.dimmed = true;
     this.host.redraw();
-    const result = await this.host.openMessage(title, body, cancel);
-    this.setDialogShown(false);
-    // The dimming belongs to the grid, not to its cells, so a rebuild of the cells meanwhile does not matter.
-    setTimeout(() => {
-      if (this.disposed) return;
-      this.dimmed = false;
-      this.host.redraw();
-    }, dimDelayMs);
-    return result;
+    try {
+      return await open();
+    } finally {
+      this.setDialogShown(false);
+      // The dimming belongs to the grid, not to its cells, so a rebuild of the cells meanwhile does not matter.
+      setTimeout(() => {
+        if (this.disposed) return;
+        this.dimmed = false;
+        this.host.redraw();
+      }, dimDelayMs);
+    }
+  }
+
+  /** The results of the solved field, with what the grid and its page know at this moment. */
+  onFieldSolved(): Promise<void> {
+    const page = this.page;
+    const field = this.field;
+    const host: SolvedFieldHost = {
+      field,
+      isOpen: () => !this.disposed && page !== undefined && !page.disposed,
+      screenSize: () => this.host.screenSize(),
+      translate: (key, args) => this.host.translate(key, args),
+      showWinDialog: (content) => this.showWinDialog(content),
+      showAfterGameInterstitial: () => page?.showAfterGameInterstitial() ?? Promise.resolve(),
+      startBanners: () => page?.startBanners() ?? Promise.resolve(),
+      startNewGame: () => page?.startNewGame() ?? Promise.resolve(),
+    };
+    return this.results.onFieldSolved(host);
   }
 
   showTextMessage(body: string, title: string, cancel: boolean): Promise<FullScreenDialogAction | undefined> {

@@ -2,9 +2,10 @@
 // free hint, spending a hint and adding the hints of a watched video. The grid hands itself in as a
 // `HintGrid`; everything here reads the grid's current field and cell models through it.
 import { Settings } from '../app/settings.ts';
-import type { FieldCell, FieldWord } from '../puzzle/fieldWord.ts';
+import type { FieldWord } from '../puzzle/fieldWord.ts';
 import type { GameField } from '../puzzle/gameField.ts';
 import { AppLifecycleState } from '../platform/lifecycle.ts';
+import type { ConnectOptions } from './cellLinks.ts';
 import type { CellState, ObservableCell } from './cellState.ts';
 import {
   freeHintsLeft,
@@ -21,12 +22,7 @@ import {
 import type { Colour } from './palette.ts';
 import type { ValueStream } from './valueStream.ts';
 
-export interface ConnectWordOptions {
-  perCell?: (state: CellState) => void;
-  guide?: boolean;
-  stopAt?: (cell: FieldCell) => boolean;
-  notify?: boolean;
-}
+export type ConnectWordOptions = ConnectOptions;
 
 /** What the hints need of the letter grid's state. */
 export interface HintGrid {
