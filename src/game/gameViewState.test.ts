@@ -6,6 +6,9 @@ import { AppLifecycleState } from '../platform/lifecycle.ts';
 import { MemoryPreferences } from '../platform/preferences.ts';
 import { FieldCell, FieldWord } from '../puzzle/fieldWord.ts';
 import { GameField } from '../puzzle/gameField.ts';
+import { FullScreenDialogAction } from '../app/enums.ts';
+import type { BannerHandle, BannerListener } from '../ads/adInterfaces.ts';
+import { AdProviders } from './adGates.ts';
 import { GameViewState, type GameViewDeps } from './gameViewState.ts';
 
 /** A field of `width` × `height` whose rows are words, the last row `lastRowLetters` long. */
@@ -56,6 +59,106 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  GameViewState.providers = undefined;
+});
+
+/** Ad providers that write down what the page asks of them. */
+function recordingProviders() {
+  const calls: string[] = [];
+  let listener: BannerListener | undefined;
+  GameViewState.providers = new AdProviders({
+    banner: () => ({
+      connect: (l) => {
+        listener = l;
+        calls.push('connect');
+      },
+      disconnect: () => calls.push('disconnect'),
+      pause: () => calls.push('pause'),
+      start: async () => {
+        calls.push('start');
+      },
+    }),
+    interstitial: () => ({
+      show: async (n) => {
+        calls.push(`show ${n}`);
+        return 0;
+      },
+      preload: async (left) => {
+        calls.push(`preload ${left}`);
+      },
+    }),
+  });
+  const banner = (key: string): BannerHandle => ({
+    key: () => key,
+    view: () => null,
+    dispose: async () => {
+      calls.push(`release ${key}`);
+      return true;
+    },
+  });
+  return { calls, banner, deliver: (b: BannerHandle) => listener?.(b) };
+}
+
+describe('the page and its ads, word list and new-game button', () => {
+  test.each([
+    [149, 'preload 100'],
+    [150, 'preload 4'],
+  ])('a published field and every guess report the words left at a total of %i', async (score, afterGuess) => {
+    const { calls } = recordingProviders();
+    const { page, prefs } = setUp();
+    await prefs.setInt('totalGameScore', score);
+    const field = rowsField(4, 5);
+    page.publishField(field);
+    field.words[0]?.markGuessed(true);
+    page.afterGuess();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([score < 150 ? 'preload 100' : 'preload 5', afterGuess]);
+    page.dispose();
+  });
+
+  test('banners start after the first field from a total of 100, and go with the page', async () => {
+    const { calls, banner, deliver } = recordingProviders();
+    const { page, prefs } = setUp();
+    await prefs.setInt('totalGameScore', 100);
+    page.initState();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.filter((c) => !c.startsWith('preload'))).toEqual(['connect', 'start']);
+    deliver(banner('one'));
+    expect(page.currentBanner?.key()).toBe('one');
+    page.dispose();
+    expect(calls.slice(-2)).toEqual(['disconnect', 'release one']);
+  });
+
+  test('a new field scrolls the word list back to the top', async () => {
+    const { page } = setUp();
+    const scrolled = vi.fn();
+    page.bindView({ translate: (k) => k, screenWidth: () => 360, scrollWordListToTop: scrolled });
+    await page.newField();
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    page.dispose();
+  });
+
+  test.each([
+    [FullScreenDialogAction.agree, ['show 2'], 2],
+    [FullScreenDialogAction.disagree, [], 1],
+  ])('new game on a started field asks first; answer %s', async (answer, shown, generations) => {
+    const { calls } = recordingProviders();
+    const { page, prefs, generate } = setUp();
+    await prefs.setInt('totalGameScore', 200);
+    await page.newField();
+    page.field?.words[0]?.markGuessed(true);
+    const asked: string[] = [];
+    page.messageCallback = async (body, title) => {
+      asked.push(`${title}: ${body}`);
+      return answer;
+    };
+    await page.newGamePressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['Start new game: Your progress in the current game will be lost']);
+    expect(calls.filter((c) => c.startsWith('show'))).toEqual(shown);
+    expect(generate).toHaveBeenCalledTimes(generations);
+    page.dispose();
+  });
 });
 
 describe('restore or generate', () => {

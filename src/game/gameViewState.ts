@@ -4,15 +4,18 @@
 import { GameMode } from '../app/enums.ts';
 import { Language, languageAt } from '../app/language.ts';
 import { Settings } from '../app/settings.ts';
-import type { BannerHandle, BannerProvider, InterstitialProvider } from '../ads/adInterfaces.ts';
+import type { BannerHandle } from '../ads/adInterfaces.ts';
 import { makeBannerProvider, makeInterstitialProvider } from '../ads/providerFactory.ts';
-import { regionOf } from '../platform/locale.ts';
 import { AppLifecycleState } from '../platform/lifecycle.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { WordSource, WordUsageMap } from '../puzzle/fieldGenerator.ts';
 import { GameField } from '../puzzle/gameField.ts';
+import { AdGates, AdProviders } from './adGates.ts';
 import { GameEvent, StatusLine, type MessageCallback } from './gameEvents.ts';
+import type { HintStatus } from './hints.ts';
+import { confirmNewGame, newGamePressed } from './newGameConfirm.ts';
 import { RecordKeys } from './recordKeys.ts';
+import { RewardedHints } from './rewarded.ts';
 import { TimeFormat } from './timeFormat.ts';
 import { ValueStream } from './valueStream.ts';
 
@@ -35,6 +38,20 @@ export interface GameViewDeps {
   locales(): readonly string[];
 }
 
+/** What the page's view lends its controller: the texts of the interface language and the screen. */
+export interface PageView {
+  translate(key: string, args?: readonly string[]): string;
+  screenWidth(): number;
+  /** Brings the word list back to its top. */
+  scrollWordListToTop(): void;
+}
+
+const noView: PageView = {
+  translate: (key) => key,
+  screenWidth: () => 0,
+  scrollWordListToTop: () => {},
+};
+
 interface NewFieldOptions {
   previous?: GameField;
   rebuild?: boolean;
@@ -51,37 +68,81 @@ function stopwatch(): () => number {
 export class GameViewState {
   readonly fieldStream = new ValueStream<GameField>();
   /** The hint state, published by the grid's hints. */
-  readonly hintStatusStream = new ValueStream<unknown>();
+  readonly hintStatusStream = new ValueStream<HintStatus>();
   readonly eventStream = new ValueStream<GameEvent>();
   readonly timeStream = new ValueStream<StatusLine>();
   readonly progressStream = new ValueStream<StatusLine>();
   readonly wordListRefresh = new ValueStream<boolean>();
   readonly bannerStream = new ValueStream<BannerHandle | undefined>();
-  currentBanner: BannerHandle | undefined;
   dialogShown = false;
   lifecycleState: AppLifecycleState | undefined;
   gameTimer: ReturnType<typeof setInterval> | undefined;
   messageCallback: MessageCallback | undefined;
+  rewardCallback: (() => void) | undefined;
+  hintStatusCallback: (() => void) | undefined;
   disposed = false;
+  private view: PageView = noView;
+  readonly gates: AdGates;
+  readonly rewarded: RewardedHints;
 
-  private static banners: BannerProvider | undefined;
-  private static interstitials: InterstitialProvider | undefined;
+  /** Both providers of the process, each made on its first use; a test may replace the set. */
+  static providers: AdProviders | undefined;
 
   private initialized = false;
   private stopObserving: (() => void) | undefined;
   private rebuilds = 0;
   private readonly rebuildListeners = new Set<() => void>();
 
-  constructor(private readonly deps: GameViewDeps) {}
-
-  static bannerProvider(deps: GameViewDeps): BannerProvider {
-    GameViewState.banners ??= makeBannerProvider(regionOf(deps.locales()[0] ?? ''));
-    return GameViewState.banners;
+  constructor(private readonly deps: GameViewDeps) {
+    // The page is the host of its gates, its rewarded flow and its new-game choice.
+    this.gates = new AdGates(this);
+    this.rewarded = new RewardedHints(this);
   }
 
-  static interstitialProvider(deps: GameViewDeps): InterstitialProvider {
-    GameViewState.interstitials ??= makeInterstitialProvider(regionOf(deps.locales()[0] ?? ''));
-    return GameViewState.interstitials;
+  static adProviders(deps: GameViewDeps): AdProviders {
+    GameViewState.providers ??= new AdProviders(
+      {
+        // The serve-nothing providers take the region that picks their network.
+        banner: (network) => makeBannerProvider(network === 'yandex' ? 'ru' : undefined),
+        interstitial: (network) => makeInterstitialProvider(network === 'yandex' ? 'ru' : undefined),
+      },
+      () => ({ preferredLocales: () => deps.locales() }),
+    );
+    return GameViewState.providers;
+  }
+
+  get currentBanner(): BannerHandle | undefined {
+    return this.gates.currentBanner;
+  }
+
+  get providers(): AdProviders {
+    return GameViewState.adProviders(this.deps);
+  }
+
+  preferences(): Preferences {
+    return this.deps.preferences();
+  }
+
+  currentField(): GameField | undefined {
+    return this.field;
+  }
+
+  /** Not closed yet. */
+  isOpen(): boolean {
+    return !this.disposed;
+  }
+
+  translate(key: string, args?: readonly string[]): string {
+    return this.view.translate(key, args);
+  }
+
+  screenWidth(): number {
+    return this.view.screenWidth();
+  }
+
+  /** The view lends the page its texts, its width and its word list. */
+  bindView(view: PageView): void {
+    this.view = view;
   }
 
   /** Safe to call twice: the second call does nothing. */
@@ -102,11 +163,15 @@ export class GameViewState {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.lifecycleState = state;
-    const provider = GameViewState.bannerProvider(this.deps);
-    if (state === AppLifecycleState.detached || state === AppLifecycleState.paused || state === AppLifecycleState.inactive) {
-      provider.pause();
-    } else {
-      void provider.start();
+    try {
+      const provider = this.providers.banner;
+      if (state === AppLifecycleState.detached || state === AppLifecycleState.paused || state === AppLifecycleState.inactive) {
+        provider.pause();
+      } else {
+        void provider.start().catch((e: unknown) => console.log(`banners: ${String(e)}`));
+      }
+    } catch (e) {
+      console.log(`banners: ${String(e)}`);
     }
   }
 
@@ -115,6 +180,8 @@ export class GameViewState {
     this.disposed = true;
     if (this.gameTimer !== undefined) clearInterval(this.gameTimer);
     this.gameTimer = undefined;
+    // The watchdog stops and the toast goes; the time of the last offer stays for the next page.
+    this.rewarded.dispose();
     for (const s of [
       this.eventStream,
       this.hintStatusStream,
@@ -126,8 +193,7 @@ export class GameViewState {
     ]) {
       s.close();
     }
-    GameViewState.bannerProvider(this.deps).disconnect();
-    if (this.currentBanner !== undefined) void this.currentBanner.dispose();
+    this.gates.dispose();
     this.stopObserving?.();
     this.stopObserving = undefined;
   }
@@ -156,6 +222,7 @@ export class GameViewState {
   afterGuess(): void {
     void this.tick(false);
     this.wordListRefresh.add(true);
+    void this.reportWordsLeft();
   }
 
   setDialogShown(shown: boolean): void {
@@ -234,6 +301,7 @@ export class GameViewState {
       await this.deps.preferences().setInt(RecordKeys.gameTimeKey(field), 0);
       this.restartTimer();
       await this.tick(false);
+      this.view.scrollWordListToTop();
     } catch (e) {
       console.log(String(e));
     }
@@ -273,6 +341,7 @@ export class GameViewState {
 
   publishField(field: GameField): void {
     this.fieldStream.add(field);
+    void this.reportWordsLeft();
   }
 
   /** Refreshes both status lines; counts a second only when asked and the field is still open. */
@@ -307,23 +376,35 @@ export class GameViewState {
     this.saveField(this.field);
   }
 
-  async startBanners(): Promise<void> {
-    if (this.disposed) return;
-    const score = (await this.deps.preferences().getInt('totalGameScore')) ?? 0;
-    if (score < 100 || this.disposed) return;
-    const provider = GameViewState.bannerProvider(this.deps);
-    provider.connect((banner) => this.takeBanner(banner));
-    void provider.start();
+  newGamePressed(): Promise<void> {
+    return newGamePressed(this);
+  }
+
+  confirmNewGame(): Promise<void> {
+    return confirmNewGame(this);
+  }
+
+  reportWordsLeft(): Promise<void> {
+    return this.gates.reportWordsLeft();
+  }
+
+  showAfterGameInterstitial(): Promise<void> {
+    return this.gates.showAfterGameInterstitial();
+  }
+
+  startBanners(): Promise<void> {
+    return this.gates.startBanners();
   }
 
   takeBanner(banner: BannerHandle): void {
-    if (this.disposed) {
-      void banner.dispose();
-      return;
-    }
-    const old = this.currentBanner;
-    if (old !== undefined) setTimeout(() => void old.dispose(), 10_000);
-    this.currentBanner = banner;
-    this.bannerStream.add(banner);
+    this.gates.takeBanner(banner);
+  }
+
+  canOfferRewarded(): boolean {
+    return this.rewarded.canOfferRewarded();
+  }
+
+  offerRewardedHints(): Promise<void> {
+    return this.rewarded.offerRewardedHints();
   }
 }

@@ -14,7 +14,7 @@ export function settingsPage(): ReactNode {
 }
 
 export const StartRoutes = {
-  openGame: (stack: PageStack): Promise<void> => openGameView(stack),
+  openGame: (stack: PageStack): Promise<void> => openGameView(stack, { settingsPage }),
   openSettings: async (stack: PageStack): Promise<void> => {
     await stack.push(SettingsRoute, settingsPage());
   },
