@@ -65,7 +65,7 @@ async function storedSeconds(page: Page, field: SavedField): Promise<number> {
 }
 
 async function progressText(page: Page): Promise<string> {
-  return (await page.locator('.status-line').first().textContent()) ?? '';
+  return (await page.getByTestId('progress-line').textContent()) ?? '';
 }
 
 test('tap play, trace every word by mouse and by touch until the field is solved', async () => {
@@ -105,7 +105,7 @@ test('a reload in mid-field brings back the same field, its found words and its 
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const before = await storedSeconds(page, field);
   await page.clock.runFor(5000);
-  const time = page.locator('.status-line').nth(1);
+  const time = page.getByTestId('time-line');
   await expect.poll(() => storedSeconds(page, field)).toBe(before + 5);
   await expect.poll(() => time.textContent()).toBe(minutesSeconds(before + 5));
   await page.clock.resume();
