@@ -104,6 +104,13 @@ test('a field solved by dragging ends in "You win" with its words, hints, rating
   ]);
   await page.screenshot({ path: 'test-results/results-win-dialog.png' });
 
+  // "Settings" opens the settings page over the dialog; its back arrow returns to the same dialog.
+  await dialog.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect.poll(() => page.getByRole('heading', { name: 'Settings' }).count()).toBe(0);
+  expect(await dialog.isVisible()).toBe(true);
+
   await dialog.getByRole('button', { name: 'New game' }).click();
   await expect.poll(() => dialog.count()).toBe(0);
   await expect
