@@ -11,9 +11,10 @@ import type { Preferences } from '../platform/preferences.ts';
 import type { WordSource, WordUsageMap } from '../puzzle/fieldGenerator.ts';
 import { GameField } from '../puzzle/gameField.ts';
 import { AdGates, AdProviders } from './adGates.ts';
+import type { generateField } from './fieldGeneration.ts';
 import { GameEvent, StatusLine, type MessageCallback } from './gameEvents.ts';
 import type { HintStatus } from './hints.ts';
-import { confirmNewGame, newGamePressed } from './newGameConfirm.ts';
+import { newGamePressed } from './newGameConfirm.ts';
 import { RecordKeys } from './recordKeys.ts';
 import { RewardedHints } from './rewarded.ts';
 import { TimeFormat } from './timeFormat.ts';
@@ -23,15 +24,7 @@ import { ValueStream } from './valueStream.ts';
 export interface GameViewDeps {
   wordUsage(language: Language): Promise<WordUsageMap>;
   dictionary(language: Language): Promise<WordSource>;
-  generate(
-    dictionary: WordSource,
-    width: number,
-    height: number,
-    minLength: number,
-    maxLength: number,
-    usage: WordUsageMap,
-    singleCells: number,
-  ): Promise<GameField | undefined> | GameField | undefined;
+  generate(...args: Parameters<typeof generateField>): Promise<GameField | undefined> | GameField | undefined;
   preferences(): Preferences;
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   /** The device's preferred locales, for the region that picks the ad network. */
@@ -127,7 +120,6 @@ export class GameViewState {
     return this.field;
   }
 
-  /** Not closed yet. */
   isOpen(): boolean {
     return !this.disposed;
   }
@@ -233,10 +225,6 @@ export class GameViewState {
   allGuessed(): boolean {
     const field = this.field;
     return field === undefined || field.words.every((w) => w.guessed);
-  }
-
-  async readTotalWinCount(): Promise<number> {
-    return (await this.deps.preferences().getInt('totalGameWinCount')) ?? 0;
   }
 
   async restoreOrGenerateField(): Promise<void> {
@@ -380,10 +368,6 @@ export class GameViewState {
     return newGamePressed(this);
   }
 
-  confirmNewGame(): Promise<void> {
-    return confirmNewGame(this);
-  }
-
   reportWordsLeft(): Promise<void> {
     return this.gates.reportWordsLeft();
   }
@@ -394,10 +378,6 @@ export class GameViewState {
 
   startBanners(): Promise<void> {
     return this.gates.startBanners();
-  }
-
-  takeBanner(banner: BannerHandle): void {
-    this.gates.takeBanner(banner);
   }
 
   canOfferRewarded(): boolean {
