@@ -10,7 +10,7 @@ import { BackgroundCanvas } from './backgroundPainter.tsx';
 import { CellPaint, CellPainter } from './cellPainter.tsx';
 import { CellState } from './cellState.ts';
 import { textFont } from './fonts.ts';
-import { Icon } from './icon.tsx';
+import { AppIcons, Icon } from './icon.tsx';
 import { Palette, cssColour } from './palette.ts';
 import { CellGeometry } from './screenLayout.ts';
 
@@ -66,7 +66,7 @@ function FixtureGrid({ mode, left, top }: { mode: CellViewMode; left: number; to
           </span>
           {s.pointer && (
             <Icon
-              codePoint={0xf25a}
+              codePoint={AppIcons.pointer}
               style="regular"
               size={0.4 * size}
               colour={0xff455a64}

@@ -12,7 +12,7 @@ import type { GridHost, GridPage } from './fieldGridPorts.ts';
 import { FieldGridState } from './fieldGridState.ts';
 import { fieldResults } from './fieldResultsService.ts';
 import { textFont } from './fonts.ts';
-import { Icon } from './icon.tsx';
+import { AppIcons, Icon } from './icon.tsx';
 import { MessageDialog } from './messageDialog.tsx';
 import { cssColour, withAlpha } from './palette.ts';
 import { CellGeometry, type ScreenSize } from './screenLayout.ts';
@@ -47,7 +47,7 @@ function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
       </span>
       {showPointer && (
         <Icon
-          codePoint={0xf25a}
+          codePoint={AppIcons.pointer}
           style="regular"
           size={0.4 * size}
           colour={0xff455a64}

@@ -4,7 +4,7 @@ import { FullScreenDialogAction } from '../app/enums.ts';
 import { usePageStack } from '../app/pages.tsx';
 import { useTranslations } from '../app/translations.ts';
 import { textFont } from './fonts.ts';
-import { Icon } from './icon.tsx';
+import { AppIcons, Icon } from './icon.tsx';
 import { cssColour } from './palette.ts';
 import { flexWeight } from './screenLayout.ts';
 import { useScreenLayout } from './viewport.ts';
@@ -17,10 +17,6 @@ export interface MessageDialogProps {
   cancel: boolean;
   body: RichText;
 }
-
-export const backIcon = 61536;
-const crossIcon = 61453;
-const checkIcon = 61452;
 
 export function MessageDialog({ title, cancel, body }: MessageDialogProps) {
   const stack = usePageStack();
@@ -39,7 +35,7 @@ export function MessageDialog({ title, cancel, body }: MessageDialogProps) {
     <div className="message-dialog" data-testid="message-dialog" style={{ fontFamily: textFont }}>
       <div className="message-bar" style={flexWeight(layout.topBarFlex)}>
         <button type="button" className="message-back" aria-label="Back" onClick={onBack}>
-          <Icon codePoint={backIcon} size={barHeight * 0.65} />
+          <Icon codePoint={AppIcons.back} size={barHeight * 0.65} />
         </button>
       </div>
       <div style={flexWeight(layout.topSpacerFlex)} />
@@ -59,12 +55,12 @@ export function MessageDialog({ title, cancel, body }: MessageDialogProps) {
           <div className="message-buttons">
             {cancel && (
               <button type="button" className="message-button" style={{ background: '#9e9e9e', fontSize: messageSize }} onClick={onCancel}>
-                <Icon codePoint={crossIcon} size={messageSize / 1.2} />
+                <Icon codePoint={AppIcons.cancel} size={messageSize / 1.2} />
                 <span>{t.translate('Cancel')}</span>
               </button>
             )}
             <button type="button" className="message-button" style={{ background: '#2196f3', fontSize: messageSize }} onClick={onOk}>
-              <Icon codePoint={checkIcon} size={messageSize / 1.2} />
+              <Icon codePoint={AppIcons.ok} size={messageSize / 1.2} />
               <span>Ok</span>
             </button>
           </div>

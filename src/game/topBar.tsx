@@ -4,17 +4,11 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { textFont } from './fonts.ts';
 import { GameEvent, StatusLine } from './gameEvents.ts';
 import type { HintStatus } from './hints.ts';
-import { Icon } from './icon.tsx';
+import { AppIcons, Icon } from './icon.tsx';
 import { cssColour, withAlpha } from './palette.ts';
 import { flexWeight, type ScreenLayout } from './screenLayout.ts';
 import { useValueStream, type ValueStream } from './valueStream.ts';
 import './topBar.css';
-
-export const AppIcons = {
-  back: 61536,
-  newGame: 61556,
-  hint: 61675,
-} as const;
 
 export const PanelColours = {
   panelBlue: 0xff2196f3,

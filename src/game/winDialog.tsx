@@ -5,16 +5,12 @@ import { GameResultAction } from '../app/enums.ts';
 import { usePageStack, type PageStack } from '../app/pages.tsx';
 import { useTranslations } from '../app/translations.ts';
 import { textFont } from './fonts.ts';
-import { Icon } from './icon.tsx';
+import { AppIcons, Icon } from './icon.tsx';
 import { cssColour } from './palette.ts';
 import { flexWeight, ScreenLayout } from './screenLayout.ts';
-import { AppIcons } from './topBar.tsx';
 import { useViewportSize } from './viewport.ts';
 import { canvasConfetti, type ConfettiController } from './winDialogConfetti.ts';
 import type { WinDialogContent } from './winDialogContent.ts';
-
-const gearIcon = 61459;
-const starIcon = 61445;
 
 const blue = 0xff2196f3;
 const grey = 0xff9e9e9e;
@@ -145,12 +141,12 @@ export function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, c
           {t.translate('New game')}
         </button>
         <button type="button" onClick={onSettings} style={button(grey)}>
-          <Icon codePoint={gearIcon} size={rowSize / 1.2} />
+          <Icon codePoint={AppIcons.settings} size={rowSize / 1.2} />
           {t.translate('Settings')}
         </button>
         <button type="button" onClick={() => void onRateUs()} style={{ ...plainButton, ...text, display: 'inline-flex', alignItems: 'center', gap: rowSize / 4 }}>
           {t.translate('Rate us 5')}
-          <Icon codePoint={starIcon} style="regular" size={rowSize / 1.3} colour={yellow} />
+          <Icon codePoint={AppIcons.star} style="regular" size={rowSize / 1.3} colour={yellow} />
         </button>
       </div>
       <div style={flexWeight(bottomFlex)} />

@@ -6,12 +6,10 @@ import { languageCode } from '../app/language.ts';
 import { type PageStack, usePageStack } from '../app/pages.tsx';
 import { useTranslations } from '../app/translations.ts';
 import { type LeaderboardView, type LocalGamesService, localGamesService } from '../platform/gamesService.ts';
-import { Icon } from '../game/icon.tsx';
+import { AppIcons, Icon } from '../game/icon.tsx';
 import { leaderboardKeyOf } from '../records/leaderboards.ts';
 
 export const LEADERBOARD_ROUTE = 'LeaderboardView';
-
-const BACK_ARROW = 61536;
 
 export function LeaderboardPage({ view }: { view: LeaderboardView }) {
   const t = useTranslations();
@@ -25,7 +23,7 @@ export function LeaderboardPage({ view }: { view: LeaderboardView }) {
     <section className="leaderboard-page">
       <header className="leaderboard-bar">
         <button type="button" className="leaderboard-back" aria-label={t.translate('Back')} onClick={() => stack.pop(true)}>
-          <Icon codePoint={BACK_ARROW} size={28} />
+          <Icon codePoint={AppIcons.back} size={28} />
         </button>
         <h1 className="leaderboard-title">{t.translate('Leaderboard')}</h1>
         <span className="leaderboard-bar-end" />

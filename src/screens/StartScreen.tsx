@@ -9,7 +9,7 @@ import { useTranslations } from '../app/translations.ts';
 import { DictionaryStore } from '../dictionary/dictionaryStore.ts';
 import { BackgroundCanvas, BackgroundPainter } from '../game/backgroundPainter.tsx';
 import { textFont } from '../game/fonts.ts';
-import { Icon } from '../game/icon.tsx';
+import { AppIcons, Icon } from '../game/icon.tsx';
 import { flexWeight } from '../game/screenLayout.ts';
 import { useScreenLayout } from '../game/viewport.ts';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
@@ -19,10 +19,6 @@ import { StartRoutes } from './routes.tsx';
 import { loadProgress, progressText, type ProgressSources } from './startProgress.ts';
 import './startScreen.css';
 
-const playGlyph = 61515;
-const gearGlyph = 61459;
-const trophyGlyph = 61585;
-const chartGlyph = 61953;
 const shimmerDelayMs = 3000;
 
 // Black with a blue band sweeping from left to right every 3 s.
@@ -166,7 +162,7 @@ export function StartScreen() {
       <div className="start-play-area" style={flexWeight(65)}>
         <MenuButton size={P} onTap={openGame} label="Play">
           <span style={{ paddingLeft: (P - P / 1.8) / 6, lineHeight: 0 }}>
-            <Icon codePoint={playGlyph} size={P / 1.8} css={shimmer ? shimmerStyle : { color: '#000' }} />
+            <Icon codePoint={AppIcons.play} size={P / 1.8} css={shimmer ? shimmerStyle : { color: '#000' }} />
           </span>
         </MenuButton>
         <div style={{ height: F / 4 }} />
@@ -182,15 +178,15 @@ export function StartScreen() {
       <div className="start-buttons" style={flexWeight(15)}>
         <div style={{ width: G / 2 }} />
         <MenuButton size={M} onTap={openSettings} label="Settings">
-          <Icon codePoint={gearGlyph} size={M / 1.8} colour={0xff000000} />
+          <Icon codePoint={AppIcons.settings} size={M / 1.8} colour={0xff000000} />
         </MenuButton>
         <div style={{ flex: 1 }} />
         <MenuButton size={M} onTap={() => void openLeaderboard()} label="Leaderboard">
-          <Icon codePoint={trophyGlyph} size={M / 1.8} colour={0xff000000} />
+          <Icon codePoint={AppIcons.leaderboard} size={M / 1.8} colour={0xff000000} />
         </MenuButton>
         <div style={{ flex: 1 }} />
         <MenuButton size={M} onTap={() => void StartRoutes.openProgressStats(stack)} label="Statistics">
-          <Icon codePoint={chartGlyph} size={M / 1.8} colour={0xff000000} />
+          <Icon codePoint={AppIcons.statistics} size={M / 1.8} colour={0xff000000} />
         </MenuButton>
         <div style={{ width: G / 2 }} />
       </div>

@@ -1,8 +1,7 @@
 // A page whose screen is not there yet: its title and a way back.
 import { usePageStack } from '../app/pages.tsx';
 import { useTranslations } from '../app/translations.ts';
-import { Icon } from '../game/icon.tsx';
-import { backIcon } from '../game/messageDialog.tsx';
+import { AppIcons, Icon } from '../game/icon.tsx';
 import './startScreen.css';
 
 export function PlaceholderPage({ titleKey }: { titleKey: string }) {
@@ -12,7 +11,7 @@ export function PlaceholderPage({ titleKey }: { titleKey: string }) {
     <section className="placeholder-page">
       <header className="placeholder-bar">
         <button type="button" className="placeholder-back" aria-label="Back" onClick={() => stack.pop()}>
-          <Icon codePoint={backIcon} size={28} />
+          <Icon codePoint={AppIcons.back} size={28} />
         </button>
         <h1 className="placeholder-title">{t.translate(titleKey)}</h1>
       </header>
