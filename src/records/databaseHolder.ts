@@ -80,11 +80,11 @@ export class DatabaseHolder {
     const database = await this.database;
     const stored = await database.guessedWordCountDao.findByLanguage(language);
     if (stored !== undefined) return stored.count;
-    // The index is written into the SQL text, so only a real language index may get there.
+    // Counting rows of an index no language has would hide a caller's mistake behind a zero.
     if (!Number.isInteger(language) || language < 0 || language >= LANGUAGE_INDEXES) {
       throw new RangeError(`${String(language)} is not a language index`);
     }
-    const rows = await database.connection.query(`SELECT count(*) as count FROM guessed_words WHERE lng = ${language}`);
+    const rows = await database.connection.query('SELECT count(*) as count FROM guessed_words WHERE lng = ?1', [language]);
     return firstNumber(rows);
   }
 
