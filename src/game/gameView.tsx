@@ -10,7 +10,7 @@ import { FieldGrid } from './fieldGrid.tsx';
 import { textFont } from './fonts.ts';
 import { gameViewDeps } from './gameViewDeps.ts';
 import { GameViewState } from './gameViewState.ts';
-import { CellGeometry, flexWeight, type ScreenLayout } from './screenLayout.ts';
+import { CellGeometry, contentWidth, flexWeight, type ScreenLayout } from './screenLayout.ts';
 import { TopBar } from './topBar.tsx';
 import { useValueStream } from './valueStream.ts';
 import { useScreenLayout } from './viewport.ts';
@@ -61,7 +61,7 @@ export function GameView({ state, settingsPage }: { state: GameViewState } & Gam
   const layout = useScreenLayout(field?.gameMode === GameMode.WordList, false);
   if (field !== undefined) layout.fitWordRows(field.height, field.width);
   const screenWidth = layout.screenSize.width;
-  const unit = Math.min(screenWidth, 600) * 0.09 * 0.7 * 0.9;
+  const unit = contentWidth(screenWidth) * 0.09 * 0.7 * 0.9;
 
   useLayoutEffect(
     () =>

@@ -8,6 +8,7 @@ import { rewardedAds } from '../platform/admob/rewardedAds.ts';
 import type { GameField } from '../puzzle/gameField.ts';
 import type { MessageCallback } from './gameEvents.ts';
 import { rewardedHintCount } from './hints.ts';
+import { contentWidth } from './screenLayout.ts';
 
 export const rewardedTimeoutMs = 60_000;
 /** The watchdog fires a little after the offer may come back. */
@@ -158,7 +159,7 @@ export class RewardedHints {
 
   private showToast(key: string): void {
     this.dismissOverlay();
-    const size = Math.min(this.host.screenWidth(), 600) * 0.07 * 0.8;
+    const size = contentWidth(this.host.screenWidth()) * 0.07 * 0.8;
     this.loadingOverlay = this.toast(size, this.host.translate(key));
   }
 

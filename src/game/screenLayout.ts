@@ -64,6 +64,11 @@ export class ScreenLayout {
     }
   }
 
+  /** Height of the top bar in CSS pixels. */
+  get topBarHeight(): number {
+    return (this.screenSize.height * this.topBarFlex) / this.totalFlex;
+  }
+
   /** Weight of the grid area. */
   get freeFlex(): number {
     return (
@@ -102,6 +107,18 @@ export class ScreenLayout {
     this.wordRows = Math.min(extra, room) + 3;
     this.updateWordListFlex();
   }
+}
+
+/** Texts and buttons size themselves by the screen's width up to that of a small tablet. */
+export function contentWidth(screenWidth: number): number {
+  return Math.min(screenWidth, 600);
+}
+
+/** Content width and side margin (percent) of the game screen's full pages. */
+export function pageMetrics(screenWidth: number): { contentWidth: number; marginPercent: number } {
+  const width = contentWidth(screenWidth);
+  const marginPercent = Math.max(Math.trunc(((screenWidth - width) / 2 / screenWidth) * 100), 5);
+  return { contentWidth: width, marginPercent };
 }
 
 /** Style of one child of the weighted column: it takes weight / 10000 of the column's height. */

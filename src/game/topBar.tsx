@@ -20,11 +20,6 @@ export const PanelColours = {
   hintedGrey: 0xffe0e0e0,
 } as const;
 
-/** Height of the bar on the layout's screen, in CSS pixels. */
-export function topBarHeight(layout: ScreenLayout): number {
-  return (layout.screenSize.height * layout.topBarFlex) / layout.totalFlex;
-}
-
 interface ShimmerProps {
   children: ReactNode;
   periodMs?: number;
@@ -168,7 +163,7 @@ export interface TopBarProps {
 }
 
 export function TopBar(props: TopBarProps) {
-  const h = topBarHeight(props.layout);
+  const h = props.layout.topBarHeight;
   return (
     <div
       className="top-bar"

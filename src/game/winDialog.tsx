@@ -7,7 +7,7 @@ import { useTranslations } from '../app/translations.ts';
 import { textFont } from './fonts.ts';
 import { AppIcons, Icon } from './icon.tsx';
 import { cssColour } from './palette.ts';
-import { flexWeight, ScreenLayout } from './screenLayout.ts';
+import { flexWeight, pageMetrics, ScreenLayout } from './screenLayout.ts';
 import { useViewportSize } from './viewport.ts';
 import { canvasConfetti, type ConfettiController } from './winDialogConfetti.ts';
 import type { WinDialogContent } from './winDialogContent.ts';
@@ -23,13 +23,6 @@ export interface WinDialogProps extends WinDialogContent {
   /** The start screen's settings page; until that lands, an empty titled page. */
   settingsPage?: () => ReactNode;
   confetti?: (canvas: HTMLCanvasElement) => ConfettiController;
-}
-
-/** Content width and side margin (percent) of the game screen's full pages. */
-export function pageMetrics(screenWidth: number): { contentWidth: number; marginPercent: number } {
-  const contentWidth = Math.min(screenWidth, 600);
-  const marginPercent = Math.max(Math.trunc(((screenWidth - contentWidth) / 2 / screenWidth) * 100), 5);
-  return { contentWidth, marginPercent };
 }
 
 export function EmptySettingsPage() {
