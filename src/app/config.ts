@@ -1,5 +1,6 @@
 // Settings of the build: ad units, hosts, the store page and time-outs. None is a secret; each can
 // be replaced at build time with a VITE_* variable of the same meaning.
+import { languageCodes } from './language.ts';
 
 const env: Readonly<Record<string, unknown>> = import.meta.env;
 
@@ -15,10 +16,9 @@ function milliseconds(name: string, fallback: number): number {
 
 /** One leaderboard per game mode and dictionary language, keyed by the language code. */
 function leaderboardIds(mode: 'DEFAULT' | 'WORD_LIST'): Readonly<Record<string, string>> {
-  const codes = ['ru', 'en', 'es', 'uk', 'fr', 'de', 'pt', 'it', 'pl'];
   const slug = mode === 'DEFAULT' ? 'default' : 'word-list';
   return Object.fromEntries(
-    codes.map((code) => [code, text(`VITE_LEADERBOARD_${mode}_${code.toUpperCase()}`, `sim-games/${slug}-${code}`)]),
+    [...languageCodes.values()].map((code) => [code, text(`VITE_LEADERBOARD_${mode}_${code.toUpperCase()}`, `sim-games/${slug}-${code}`)]),
   );
 }
 
