@@ -60,15 +60,14 @@ function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
 
 /** The grid's way to its page stack and texts; it follows the latest of both. */
 class ViewHost implements GridHost {
-  settingsPage: (() => ReactNode) | undefined;
-
   constructor(
     private stack: PageStack,
     private translations: Translations,
+    private settingsPage: () => ReactNode,
     readonly redraw: () => void,
   ) {}
 
-  bind(stack: PageStack, translations: Translations, settingsPage: (() => ReactNode) | undefined): void {
+  bind(stack: PageStack, translations: Translations, settingsPage: () => ReactNode): void {
     this.stack = stack;
     this.translations = translations;
     this.settingsPage = settingsPage;
@@ -79,7 +78,7 @@ class ViewHost implements GridHost {
   }
 
   openWinDialog(content: WinDialogContent): Promise<GameResultAction | undefined> {
-    return pushWinDialog(this.stack, this.settingsPage === undefined ? content : { ...content, settingsPage: this.settingsPage });
+    return pushWinDialog(this.stack, { ...content, settingsPage: this.settingsPage });
   }
 
   translate(key: string, args?: readonly string[]): string {
@@ -96,14 +95,14 @@ export interface FieldGridProps {
   cellSize: number;
   page: GridPage;
   /** The settings page the win dialog opens. */
-  settingsPage?: (() => ReactNode) | undefined;
+  settingsPage: () => ReactNode;
 }
 
 export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProps) {
   const stack = usePageStack();
   const translations = useTranslations();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [host] = useState(() => new ViewHost(stack, translations, redraw));
+  const [host] = useState(() => new ViewHost(stack, translations, settingsPage, redraw));
   const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults }));
   const tableRef = useRef<HTMLDivElement>(null);
 

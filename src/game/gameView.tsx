@@ -32,10 +32,10 @@ export function useGameViewState(): GameViewState {
 
 export interface GameViewOptions {
   /** The start screen's settings page, which the win dialog opens. */
-  settingsPage?: () => ReactNode;
+  settingsPage: () => ReactNode;
 }
 
-function FieldArea({ layout, settingsPage }: { layout: ScreenLayout; settingsPage: (() => ReactNode) | undefined }) {
+function FieldArea({ layout, settingsPage }: { layout: ScreenLayout; settingsPage: () => ReactNode }) {
   const state = useGameViewState();
   const field = useValueStream<GameField | undefined>(state.fieldStream as ValueStream<GameField | undefined>, state.fieldStream.last);
   return (
@@ -111,7 +111,7 @@ export function GameView({ state, settingsPage }: { state: GameViewState } & Gam
 }
 
 /** Opens a game page on the stack; its state lives from the push until the page closes. */
-export async function openGameView(stack: PageStack, options: GameViewOptions = {}): Promise<void> {
+export async function openGameView(stack: PageStack, options: GameViewOptions): Promise<void> {
   const state = new GameViewState(gameViewDeps);
   // Before the first render: a saved field is published at once and shows in the first frame.
   state.initState();

@@ -17,25 +17,13 @@ const grey = 0xff9e9e9e;
 const yellow = 0xfffbc02d;
 const background = 0x96607d8b;
 
-export const SETTINGS_ROUTE = 'SettingsView';
+/** The start screen opens its settings page under the same name. */
+export const SettingsRoute = 'SettingsView';
 
 export interface WinDialogProps extends WinDialogContent {
-  /** The start screen's settings page; until that lands, an empty titled page. */
-  settingsPage?: () => ReactNode;
+  /** The start screen's settings page. */
+  settingsPage: () => ReactNode;
   confetti?: (canvas: HTMLCanvasElement) => ConfettiController;
-}
-
-export function EmptySettingsPage() {
-  const t = useTranslations();
-  const stack = usePageStack();
-  return (
-    <section className="test-page">
-      <button type="button" aria-label="Back" onClick={() => stack.pop()} style={plainButton}>
-        <Icon codePoint={AppIcons.back} size={28} />
-      </button>
-      <h1>{t.translate('Settings')}</h1>
-    </section>
-  );
 }
 
 const plainButton: CSSProperties = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', font: 'inherit' };
@@ -61,7 +49,7 @@ export function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, c
 
   const onNewGame = () => stack.pop(GameResultAction.StartNewGame);
   const onBack = () => stack.pop(GameResultAction.NoAction);
-  const onSettings = () => void stack.push(SETTINGS_ROUTE, (settingsPage ?? (() => <EmptySettingsPage />))());
+  const onSettings = () => void stack.push(SettingsRoute, settingsPage());
   const onRateUs = () =>
     rateLock.run(async () => {
       try {

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import type { PageStack } from '../app/pages.tsx';
 import { openGameView } from '../game/gameView.tsx';
+import { SettingsRoute } from '../game/winDialog.tsx';
 import { PlaceholderPage } from './placeholderPage.tsx';
 
-export const SettingsRoute = 'SettingsView';
 export const ProgressStatRoute = 'ProgressStatView';
 export const GuessedWordStatRoute = 'GuessedWordStatView';
 
