@@ -5,16 +5,9 @@ export interface DeviceInfo {
   isPhysicalDevice: boolean;
 }
 
-let override: DeviceInfo | undefined;
-
 export async function readDeviceInfo(): Promise<DeviceInfo> {
-  if (override !== undefined) return override;
   const nav = globalThis.navigator as Navigator | undefined;
   return { isPhysicalDevice: nav !== undefined && nav.webdriver !== true };
-}
-
-export function setDeviceInfo(info: DeviceInfo | undefined): void {
-  override = info;
 }
 
 /** True in a browser driven by a test harness. */

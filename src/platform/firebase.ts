@@ -9,17 +9,11 @@ export interface CrashReport {
 
 const MAX_REPORTS = 100;
 
-let initialized = false;
 let collecting = false;
 export const crashReports: CrashReport[] = [];
 
-export async function initializeFirebaseApp(): Promise<void> {
-  initialized = true;
-}
-
-export function firebaseInitialized(): boolean {
-  return initialized;
-}
+/** Nothing to start: the local layer is ready once loaded. */
+export async function initializeFirebaseApp(): Promise<void> {}
 
 function record(kind: CrashReport['kind'], message: string): void {
   crashReports.push({ kind, message, at: Date.now() });

@@ -153,7 +153,6 @@ export class LocalGamesService implements GamesService {
   }
 }
 
-let current: GamesService | undefined;
 let local: LocalGamesService | undefined;
 
 /** The process-wide local service, so the leaderboard screen can be attached to it. */
@@ -163,10 +162,5 @@ export function localGamesService(): LocalGamesService {
 }
 
 export function gamesService(): GamesService {
-  current ??= localGamesService();
-  return current;
-}
-
-export function setGamesService(service: GamesService | undefined): void {
-  current = service;
+  return localGamesService();
 }

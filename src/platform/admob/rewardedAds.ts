@@ -165,7 +165,3 @@ export function rewardedAds(): RewardedAdSdk {
   current ??= new SimulatedRewardedAds(globalThis.document === undefined ? {} : { presenter: showRewardedOverlay });
   return current;
 }
-
-export function setRewardedAds(sdk: RewardedAdSdk): void {
-  current = sdk;
-}

@@ -28,7 +28,3 @@ export function yandexAds(): YandexAdsSdk {
   current ??= new SimulatedYandexAds();
   return current;
 }
-
-export function setYandexAds(sdk: YandexAdsSdk): void {
-  current = sdk;
-}
