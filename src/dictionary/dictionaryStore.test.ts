@@ -162,3 +162,72 @@ describe('DictionaryStore', () => {
     expect((await DictionaryStore.get(Language.Ukrainian)).yoSpellings.size).toBe(0);
   });
 });
+
+describe('loading in slices', () => {
+  // Every clock read is a millisecond later, so a slice ends after a few dozen steps.
+  function slowClock() {
+    let now = 0;
+    return vi.spyOn(performance, 'now').mockImplementation(() => ++now);
+  }
+
+  test('inSlices visits every item once, in order, and lets other tasks run between slices', async () => {
+    const { inSlices, nextTurn } = await import('./dictionaryStore.ts');
+    const clock = slowClock();
+    try {
+      const seen: [string, number][] = [];
+      let otherTaskRanAt = -1;
+      void nextTurn().then(() => {
+        otherTaskRanAt = seen.length;
+      });
+      const items = Array.from({ length: 500 }, (_, k) => `i${k}`);
+      await inSlices(items, (item, k) => seen.push([item, k]));
+      expect(seen).toEqual(items.map((item, k) => [item, k]));
+      expect(otherTaskRanAt).toBeGreaterThan(0);
+      expect(otherTaskRanAt).toBeLessThan(items.length);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('a sliced load gives the words of parseWords, and the same dictionary as one pass would', async () => {
+    const plain = Array.from({ length: 3000 }, (_, k) => (k % 7 === 0 ? `ё${k.toString(36)}` : `w${(k % 2500).toString(36)}`));
+    const asset = assetOf(plain);
+    const { DictionaryStore } = await freshStore({ 'resources/dictdb/ru': asset });
+    const once = DictionaryStore.parseWords(asset.split('\n'));
+    const clock = slowClock();
+    try {
+      const words = await DictionaryStore.loadWords(Language.Russian);
+      expect(words.map((w) => [w.storedText, w.offset])).toEqual(once.map((w) => [w.storedText, w.offset]));
+      const dictionary = await DictionaryStore.get(Language.Russian);
+      const distinct = [...new Set(plain)];
+      expect(texts(dictionary.words)).toEqual(distinct);
+      expect([...dictionary.yoSpellings]).toEqual(distinct.filter((t) => t.includes('ё')).map((t) => [t.replaceAll('ё', 'е'), t]));
+      expect(DictionaryStore.wordCount(Language.Russian)).toBe(3000);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test('calls that overlap a sliced build all answer the one complete dictionary', async () => {
+    const { DictionaryStore, bundle } = await freshStore({
+      'resources/dictdb/ru': assetOf(Array.from({ length: 2000 }, (_, k) => (k === 1999 ? 'ёж' : `w${k}`))),
+    });
+    const clock = slowClock();
+    try {
+      const first = DictionaryStore.get(Language.Russian);
+      const second = DictionaryStore.get(Language.Russian);
+      // Starts while the first two are still building.
+      const { nextTurn } = await import('./dictionaryStore.ts');
+      await nextTurn();
+      const third = DictionaryStore.get(Language.Russian);
+      const answers = await Promise.all([first, second, third]);
+      expect(answers[1]).toBe(answers[0]);
+      expect(answers[2]).toBe(answers[0]);
+      expect(answers[0].wordCount).toBe(2000);
+      expect(answers[0].yoSpellings).toEqual(new Map([['еж', 'ёж']]));
+      expect(bundle.reads).toHaveLength(3);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});

@@ -39,17 +39,65 @@ function wordListPath(language: Language): string {
   return `resources/dictdb/${languageCode(language)}`;
 }
 
-function yoSpellingsOf(words: Iterable<DictWord>): Map<string, string> {
-  const spellings = new Map<string, string>();
-  for (const word of words) {
-    if (word.containsYo) spellings.set(word.text.replaceAll('ё', 'е'), word.text);
+// A page keeps its event loop free: long loops over a word list run in slices of about this many
+// milliseconds, and give the loop a turn between them.
+const SLICE_MS = 8;
+const CHECK_EVERY = 32;
+
+interface YieldingScheduler {
+  yield?: () => Promise<void>;
+}
+
+/** One turn of the event loop: `scheduler.yield` where there is one, else a message round trip (timers may be faked). */
+export function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
+
+/** `step` on every item in order, as one loop would; only the slices between turns are new. */
+export async function inSlices<T>(items: readonly T[], step: (item: T, index: number) => void): Promise<void> {
+  let sliceEnd = performance.now() + SLICE_MS;
+  for (let k = 0; k < items.length; k++) {
+    step(items[k]!, k);
+    if (k % CHECK_EVERY === CHECK_EVERY - 1 && performance.now() >= sliceEnd) {
+      await nextTurn();
+      sliceEnd = performance.now() + SLICE_MS;
+    }
   }
+}
+
+async function yoSpellingsOf(words: readonly DictWord[]): Promise<Map<string, string>> {
+  const spellings = new Map<string, string>();
+  await inSlices(words, (word) => {
+    if (word.containsYo) spellings.set(word.text.replaceAll('ё', 'е'), word.text);
+  });
   return spellings;
+}
+
+function checkLineCount(lines: readonly string[], offsets: readonly number[]): void {
+  if (lines.length > offsets.length) {
+    throw new RangeError(`word list line ${offsets.length} is out of range: at most ${offsets.length} lines`);
+  }
+}
+
+function parseLine(line: string, offset: number): DictWord {
+  const comma = line.indexOf(',');
+  const word = trimWord(comma < 0 ? line : line.slice(0, comma));
+  return new DictWord(word, true, offset);
 }
 
 export class DictionaryStore {
   private static counts: Map<Language, number> | undefined;
   private static readonly cache = new Map<Language, Dictionary>();
+  private static readonly building = new Map<Language, Promise<Dictionary>>();
 
   private constructor() {}
 
@@ -67,34 +115,48 @@ export class DictionaryStore {
     const cached = DictionaryStore.cache.get(language);
     if (cached !== undefined) return cached;
     const words = await DictionaryStore.loadWords(language);
-    // An overlapping call may have stored its dictionary meanwhile; that one stays.
-    let dictionary = DictionaryStore.cache.get(language);
-    if (dictionary === undefined) {
-      dictionary = new Dictionary(language, DictWordSet.of(words));
-      DictionaryStore.cache.set(language, dictionary);
+    // An overlapping call may have stored or begun its dictionary meanwhile; that one stays.
+    const stored = DictionaryStore.cache.get(language);
+    if (stored !== undefined) {
+      DictionaryStore.wordCounts.set(language, words.length);
+      return stored;
     }
+    let building = DictionaryStore.building.get(language);
+    if (building === undefined) {
+      building = DictionaryStore.build(language, words).finally(() => DictionaryStore.building.delete(language));
+      DictionaryStore.building.set(language, building);
+    }
+    const dictionary = await building;
     DictionaryStore.wordCounts.set(language, words.length);
-    if (language === Language.Russian) dictionary.yoSpellings = yoSpellingsOf(dictionary.words);
     return dictionary;
   }
 
+  /** Stored only once complete, ё spellings included, so no caller sees a part-built dictionary. */
+  private static async build(language: Language, words: readonly DictWord[]): Promise<Dictionary> {
+    const set = new DictWordSet();
+    await inSlices(words, (word) => set.add(word));
+    const dictionary = new Dictionary(language, set);
+    if (language === Language.Russian) dictionary.yoSpellings = await yoSpellingsOf([...set]);
+    DictionaryStore.cache.set(language, dictionary);
+    DictionaryStore.wordCounts.set(language, words.length);
+    return dictionary;
+  }
+
+  /** `parseWords` of the asset, in slices. */
   static async loadWords(language: Language): Promise<DictWord[]> {
     const text = await assetBundle().loadString(wordListPath(language));
-    return DictionaryStore.parseWords(text.split('\n'));
+    const lines = text.split('\n');
+    const offsets = WordUnscrambler.lineOffsets;
+    checkLineCount(lines, offsets);
+    const words: DictWord[] = [];
+    await inSlices(lines, (line, k) => words.push(parseLine(line, offsets[k]!)));
+    return words;
   }
 
   /** One scrambled word per line: the text before the first comma, trimmed. */
   static parseWords(lines: readonly string[]): DictWord[] {
     const offsets = WordUnscrambler.lineOffsets;
-    if (lines.length > offsets.length) {
-      throw new RangeError(
-        `word list line ${offsets.length} is out of range: at most ${offsets.length} lines`,
-      );
-    }
-    return lines.map((line, k) => {
-      const comma = line.indexOf(',');
-      const word = trimWord(comma < 0 ? line : line.slice(0, comma));
-      return new DictWord(word, true, offsets[k]!);
-    });
+    checkLineCount(lines, offsets);
+    return lines.map((line, k) => parseLine(line, offsets[k]!));
   }
 }
