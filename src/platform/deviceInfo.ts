@@ -6,8 +6,7 @@ export interface DeviceInfo {
 }
 
 export async function readDeviceInfo(): Promise<DeviceInfo> {
-  const nav = globalThis.navigator as Navigator | undefined;
-  return { isPhysicalDevice: nav !== undefined && nav.webdriver !== true };
+  return { isPhysicalDevice: globalThis.navigator !== undefined && !isAutomated() };
 }
 
 /** True in a browser driven by a test harness. */
