@@ -83,6 +83,12 @@ export class CellState {
   }
 }
 
+/** The model that shows `cell`; none when the models belong to another field. */
+export function modelOf(cells: readonly ObservableCell[], cell: FieldCell): ObservableCell | undefined {
+  const model = cells[cell.position];
+  return model !== undefined && model.state.cell === cell ? model : undefined;
+}
+
 export class ObservableCell extends ValueStream<CellState> {
   /** The view starts from this record; every later change comes through `update`. */
   constructor(readonly state: CellState) {

@@ -6,7 +6,7 @@ import type { FieldWord } from '../puzzle/fieldWord.ts';
 import type { GameField } from '../puzzle/gameField.ts';
 import { AppLifecycleState } from '../platform/lifecycle.ts';
 import type { ConnectOptions } from './cellLinks.ts';
-import type { CellState, ObservableCell } from './cellState.ts';
+import { modelOf, type CellState, type ObservableCell } from './cellState.ts';
 import {
   freeHintsLeft,
   freeHintTotal,
@@ -22,8 +22,6 @@ import {
 import type { Colour } from './palette.ts';
 import type { ValueStream } from './valueStream.ts';
 
-export type ConnectWordOptions = ConnectOptions;
-
 /** What the hints need of the letter grid's state. */
 export interface HintGrid {
   readonly field: GameField;
@@ -35,7 +33,7 @@ export interface HintGrid {
   readonly hintStatusStream: ValueStream<HintStatus> | undefined;
   readonly lifecycleState: AppLifecycleState | undefined;
   saveField(field: GameField): void;
-  connectWord(word: FieldWord, options: ConnectWordOptions): void;
+  connectWord(word: FieldWord, options: ConnectOptions): void;
   setJoin(a: CellState, b: CellState, guide: boolean): void;
   flashWord(word: FieldWord): void;
   emitWinEvent(): void;
@@ -124,8 +122,8 @@ export class HintController {
     if (word === undefined) return;
     const cell = word.firstHiddenCell;
     if (cell === undefined) return;
-    const model = grid.cells[cell.position];
-    if (model === undefined || model.state.cell !== cell) return;
+    const model = modelOf(grid.cells, cell);
+    if (model === undefined) return;
 
     payForHint(field, status.secondsToFreeHint);
     model.update(() => {

@@ -5,7 +5,7 @@ import { GameMode } from '../app/enums.ts';
 import { Settings } from '../app/settings.ts';
 import type { FieldWord } from '../puzzle/fieldWord.ts';
 import type { GameField } from '../puzzle/gameField.ts';
-import type { ObservableCell } from './cellState.ts';
+import { modelOf, type ObservableCell } from './cellState.ts';
 
 export type HintAction = () => Promise<void>;
 
@@ -35,9 +35,7 @@ export class HintStatus {
 /** The model of the word's first cell, when the grid has one. */
 export function firstCellModel(word: FieldWord, cells: readonly ObservableCell[]): ObservableCell | undefined {
   const first = word.cells[0];
-  if (first === undefined) return undefined;
-  const model = cells[first.position];
-  return model !== undefined && model.state.cell === first ? model : undefined;
+  return first === undefined ? undefined : modelOf(cells, first);
 }
 
 /** The word a hint goes to; the word the tutorial is showing is skipped unless `includeHighlighted`. */

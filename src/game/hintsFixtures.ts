@@ -3,7 +3,8 @@ import type { AppLifecycleState } from '../platform/lifecycle.ts';
 import { FieldCell, FieldWord } from '../puzzle/fieldWord.ts';
 import { GameField } from '../puzzle/gameField.ts';
 import { CellState, ObservableCell } from './cellState.ts';
-import type { ConnectWordOptions, HintGrid } from './hintController.ts';
+import type { ConnectOptions } from './cellLinks.ts';
+import type { HintGrid } from './hintController.ts';
 import type { HintStatus } from './hints.ts';
 import type { Colour } from './palette.ts';
 import type { TutorialGrid } from './tutorial.ts';
@@ -47,7 +48,7 @@ export class FakeGrid implements HintGrid, TutorialGrid {
     this.calls.push(field === this.field ? 'save' : 'save another field');
   }
 
-  connectWord(word: FieldWord, options: ConnectWordOptions): void {
+  connectWord(word: FieldWord, options: ConnectOptions): void {
     this.calls.push(`connect ${word.text}${options.guide === true ? ' guide' : ''}`);
     for (const cell of word.cells) {
       if (options.stopAt?.(cell) === true) break;

@@ -4,7 +4,7 @@
 import { preferences as platformPreferences, type Preferences } from '../platform/preferences.ts';
 import type { FieldWord } from '../puzzle/fieldWord.ts';
 import type { GameField } from '../puzzle/gameField.ts';
-import type { CellState, ObservableCell } from './cellState.ts';
+import { modelOf, type CellState, type ObservableCell } from './cellState.ts';
 import { firstCellModel, hintTarget } from './hints.ts';
 import { RecordKeys } from './recordKeys.ts';
 
@@ -76,11 +76,10 @@ export class Tutorial {
   }
 
   wordCells(word: FieldWord): ObservableCell[] {
-    const cells = this.grid.cells;
     const models: ObservableCell[] = [];
     for (const cell of word.cells) {
-      const model = cells[cell.position];
-      if (model !== undefined && model.state.cell === cell) models.push(model);
+      const model = modelOf(this.grid.cells, cell);
+      if (model !== undefined) models.push(model);
     }
     return models;
   }
