@@ -1,6 +1,7 @@
 // The app's own files under resources/ (translation tables, word lists).
 // In the browser they are fetched next to the page and each path is cached after its first good
 // read; a failed read is not cached, so the next call tries again. Node tests read from public/.
+import { decodeUtf8 } from './utf8.ts';
 
 export interface AssetBundle {
   /** The whole asset as text; rejects when it is missing or cannot be read. */
@@ -36,7 +37,7 @@ export class FetchAssetBundle implements AssetBundle {
       throw new AssetLoadError(path, 'got an HTML page');
     }
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return decodeUtf8(bytes);
   }
 }
 
@@ -61,7 +62,7 @@ export class DiskAssetBundle implements AssetBundle {
     const bytes = await readFile(`${this.publicDir}/${path}`).catch((e: unknown) => {
       throw new AssetLoadError(path, String(e));
     });
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return decodeUtf8(bytes);
   }
 }
 

@@ -2,6 +2,7 @@
 // under "gridlore:fs:" + file name, so every write replaces the whole content at once.
 // When localStorage cannot be used at all the store falls back to memory and says so through
 // `storageIsVolatile`, so the frame can tell the player that progress will not be kept.
+import { decodeUtf8 } from './utf8.ts';
 
 export const DOCUMENTS_DIRECTORY = '/documents';
 const FILE_KEY_PREFIX = 'gridlore:fs:';
@@ -103,7 +104,7 @@ export class MemoryFileStore extends SyncBackedStore {
     if (this.failReads) throw new FileStoreError(`read failed: ${path}`);
     const bytes = this.files.get(name);
     if (bytes === undefined) throw new FileStoreError(`no such file: ${path}`);
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    return decodeUtf8(bytes);
   }
 
   writeText(path: string, text: string): void {

@@ -2,9 +2,9 @@
 // position, then base64. Not secret, only not plain; one word always has one stored form.
 import { decodeBase64, encodeBase64 } from './base64.ts';
 import { keyTable, substitutionTable } from './scramblerTables.ts';
+import { decodeUtf8 } from '../platform/utf8.ts';
 
 const utf8 = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 export class WordScrambler {
   private static inverse: readonly number[] | undefined;
@@ -41,7 +41,7 @@ export class WordScrambler {
       bytes[k] = inverse[bytes[k]! ^ keyTable[k % keyTable.length]!]!;
     }
     try {
-      return strictUtf8.decode(bytes);
+      return decodeUtf8(bytes);
     } catch {
       return '';
     }
