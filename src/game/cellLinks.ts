@@ -10,22 +10,43 @@ export interface ConnectOptions {
   notify?: boolean;
 }
 
+export type Side = 'left' | 'right' | 'top' | 'bottom';
+
+export const oppositeSide = { left: 'right', right: 'left', top: 'bottom', bottom: 'top' } as const;
+
+/** The side of the cell at `from` that faces its orthogonal neighbour at `to`; none for any other pair. */
+export function sideTowards(from: number, to: number, width: number): Side | undefined {
+  if (Math.trunc(from / width) === Math.trunc(to / width)) {
+    if (to === from - 1) return 'left';
+    if (to === from + 1) return 'right';
+    return undefined;
+  }
+  if (to === from - width) return 'top';
+  if (to === from + width) return 'bottom';
+  return undefined;
+}
+
 /** Joins two consecutive cells of one word, without telling their views. */
 export function setJoin(a: CellState, b: CellState, guide: boolean, width: number): void {
-  const pa = a.position;
-  const pb = b.position;
-  if (pb === pa + 1) {
-    a.setRight(guide);
-    b.setLeft(guide);
-  } else if (pa === pb + 1) {
-    a.setLeft(guide);
-    b.setRight(guide);
-  } else if (pb === pa + width) {
-    a.setBottom(guide);
-    b.setTop(guide);
-  } else if (pb === pa - width) {
-    a.setTop(guide);
-    b.setBottom(guide);
+  switch (sideTowards(a.position, b.position, width)) {
+    case 'right':
+      a.setRight(guide);
+      b.setLeft(guide);
+      break;
+    case 'left':
+      a.setLeft(guide);
+      b.setRight(guide);
+      break;
+    case 'bottom':
+      a.setBottom(guide);
+      b.setTop(guide);
+      break;
+    case 'top':
+      a.setTop(guide);
+      b.setBottom(guide);
+      break;
+    case undefined:
+      break;
   }
 }
 

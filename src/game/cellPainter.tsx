@@ -4,12 +4,11 @@
 import type { ReactNode } from 'react';
 import type { CellViewMode } from '../app/enums.ts';
 import { Settings } from '../app/settings.ts';
+import type { Side } from './cellLinks.ts';
 import type { CellState } from './cellState.ts';
 import { argbToHsl, cssColour, hslToArgb, Palette, type Colour } from './palette.ts';
 import { cellShape, rect, type PaintRect } from './paintPrimitives.ts';
 import { CellGeometry } from './screenLayout.ts';
-
-type Side = 'left' | 'top' | 'right' | 'bottom';
 
 export class CellPainter {
   readonly colour: Colour;

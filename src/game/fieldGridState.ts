@@ -8,7 +8,7 @@ import type { GameField } from '../puzzle/gameField.ts';
 import type { FieldCell, FieldWord } from '../puzzle/fieldWord.ts';
 import { v1 as uuidV1 } from 'uuid';
 import { displayUpper } from '../dictionary/display.ts';
-import { connectWord, setJoin, type ConnectOptions } from './cellLinks.ts';
+import { connectWord, oppositeSide, setJoin, sideTowards, type ConnectOptions, type Side } from './cellLinks.ts';
 import { CellState, ObservableCell } from './cellState.ts';
 import type { GridHost, GridPage, GridServices, TablePoint } from './fieldGridPorts.ts';
 import { GameEvent } from './gameEvents.ts';
@@ -167,12 +167,7 @@ export class FieldGridState {
 
   /** The browser took the gesture: the path goes without a word check. */
   panCancel(): void {
-    for (const cell of this.selection) {
-      this.updateCell(cell, (s) => {
-        s.resetSecondaryLinks();
-        s.colour = Palette.cellDefault;
-      });
-    }
+    for (const cell of this.selection) this.untrace(cell);
     this.selection = [];
     this.selecting = false;
     this.lastPan = undefined;
@@ -196,12 +191,7 @@ export class FieldGridState {
     const k = this.selection.indexOf(c);
     if (k >= 0) {
       // Back onto the path: cut it back to this cell.
-      for (const cut of this.selection.slice(k + 1)) {
-        this.updateCell(cut, (s) => {
-          s.resetSecondaryLinks();
-          s.colour = Palette.cellDefault;
-        });
-      }
+      for (const cut of this.selection.slice(k + 1)) this.untrace(cut);
       this.selection = this.selection.slice(0, k + 1);
       this.updateCell(c, (s) => s.resetSecondaryLinks());
       const before = this.selection[k - 1];
@@ -219,29 +209,23 @@ export class FieldGridState {
     if (this.joinCells(c, last, Palette.selection)) this.selection.push(c);
   }
 
+  /** The cell leaves the path: its bars go and it takes the idle colour. */
+  private untrace(cell: ObservableCell): void {
+    this.updateCell(cell, (s) => {
+      s.resetSecondaryLinks();
+      s.colour = Palette.cellDefault;
+    });
+  }
+
   /** Joins two orthogonal neighbours with bars of the colour; false for any other pair. */
   joinCells(a: ObservableCell, b: ObservableCell, colour: Colour): boolean {
-    const w = this.field.width;
-    const pa = a.state.position;
-    const pb = b.state.position;
-    let aSide: 'left' | 'right' | 'top' | 'bottom';
-    if (Math.trunc(pa / w) === Math.trunc(pb / w)) {
-      if (pa === pb + 1) aSide = 'left';
-      else if (pa + 1 === pb) aSide = 'right';
-      else return false;
-    } else if (pa % w === pb % w) {
-      if (pa === pb + w) aSide = 'top';
-      else if (pa + w === pb) aSide = 'bottom';
-      else return false;
-    } else {
-      return false;
-    }
-    const opposite = { left: 'right', right: 'left', top: 'bottom', bottom: 'top' } as const;
-    const connect = (s: CellState, side: keyof typeof opposite) => {
+    const aSide = sideTowards(a.state.position, b.state.position, this.field.width);
+    if (aSide === undefined) return false;
+    const connect = (s: CellState, side: Side) => {
       s[`${side}Connector`] = true;
       s.colour = colour;
     };
-    this.updateCell(b, (s) => connect(s, opposite[aSide]));
+    this.updateCell(b, (s) => connect(s, oppositeSide[aSide]));
     this.updateCell(a, (s) => connect(s, aSide));
     return true;
   }
