@@ -212,3 +212,28 @@ describe('е and ё in Russian', () => {
     ]);
   });
 });
+
+describe('a long word list, built in slices', () => {
+  // Each word's length is 2, 3 or 4 plus its number's digits, so the lengths interleave.
+  const words = Array.from({ length: 600 }, (_, k) => `${'abc'.slice(0, k % 3)}z${k}`);
+  const ofLength = (length: number, except: readonly string[] = []) => words.filter((w) => w.length === length && !except.includes(w));
+
+  test('gives the buckets of one pass, and a save that comes during the build waits for it and moves its words once', async () => {
+    const { GameDbService } = await serviceWith(Language.English, words, [scrambled('az1', 1, 1, 100, 700)]);
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => ++clock);
+    vi.spyOn(Date, 'now').mockReturnValue(9_000);
+    const usage = GameDbService.wordUsage(Language.English);
+    const save = GameDbService.saveGuessedWords(['z0', 'abz599'], Language.English);
+    const [map, saved] = await Promise.all([usage, save]);
+    expect(saved.map((r) => r.word)).toEqual(['z0', 'abz599']);
+    expect(plain(map)).toEqual([
+      [2, [[0, ofLength(2, ['z0'])], [9_000, ['z0']]]],
+      [3, [[700, ['az1']], [0, ofLength(3, ['az1'])]]],
+      [4, [[0, ofLength(4)]]],
+      [5, [[0, ofLength(5)]]],
+      [6, [[0, ofLength(6, ['abz599'])], [9_000, ['abz599']]]],
+    ]);
+    expect(await GameDbService.wordUsage(Language.English)).toBe(map);
+  });
+});

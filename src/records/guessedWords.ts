@@ -4,7 +4,7 @@
 import type { Language } from '../app/language.ts';
 import { Lock } from '../app/lock.ts';
 import type { Dictionary } from '../dictionary/dictionary.ts';
-import { DictionaryStore } from '../dictionary/dictionaryStore.ts';
+import { DictionaryStore, inSlices } from '../dictionary/dictionaryStore.ts';
 import { DictWord } from '../dictionary/dictWord.ts';
 import { DictWordMap } from '../dictionary/wordCollections.ts';
 import { DatabaseHolder } from './databaseHolder.ts';
@@ -56,14 +56,14 @@ export function loadGuessed(language: Language): Promise<GuessedMap> {
     const dictionary = await DictionaryStore.get(language);
     const started = performance.now();
     const guessed: GuessedMap = new DictWordMap();
-    for (const row of rows) {
-      if (row.lng !== language) continue;
+    await inSlices(rows, (row) => {
+      if (row.lng !== language) return;
       if (row.algVer === SCRAMBLED) row.word = WordScrambler.decode(row.word);
       else if (row.algVer === PLAIN) row.word = spelled(row.word, dictionary);
-      else continue;
+      else return;
       const word = DictWord.plain(row.word);
       if (dictionary.words.has(word)) guessed.set(word, row);
-    }
+    });
     console.log(`load guessed ${Math.trunc(performance.now() - started)}`);
     await writeCount(language, guessed);
     guessedCache.set(language, guessed);
@@ -78,14 +78,14 @@ export function wordUsage(language: Language): Promise<WordUsageMap> {
     const guessed = await loadGuessed(language);
     const dictionary = await DictionaryStore.get(language);
     const usage: WordUsageMap = new Map();
-    for (const word of dictionary.words) {
+    await inSlices([...dictionary.words], (word) => {
       let byKey = usage.get(word.length);
       if (byKey === undefined) usage.set(word.length, (byKey = new Map()));
       const key = usageKey(guessed.get(word));
       const bucket = byKey.get(key);
       if (bucket === undefined) byKey.set(key, [word]);
       else bucket.push(word);
-    }
+    });
     usageCache.set(language, usage);
     return usage;
   });
