@@ -5,25 +5,10 @@ import type { GameField } from '../puzzle/gameField.ts';
 import { textFont } from './fonts.ts';
 import { cssColour, withAlpha } from './palette.ts';
 import { flexWeight, type ScreenLayout } from './screenLayout.ts';
+import { canvasMeasure } from './textMeasure.ts';
 import { PanelColours } from './topBar.tsx';
 import { useValueStream, type ValueStream } from './valueStream.ts';
 import { fitEntrySize, lineHeight, wordEntryParts, type MeasureText } from './wordListFit.ts';
-
-let measureContext: CanvasRenderingContext2D | null | undefined;
-
-/** Bold text widths from a canvas; a rough average letter width where no canvas draws. */
-export const canvasMeasure: MeasureText = (text, fontSize) => {
-  if (measureContext === undefined) {
-    try {
-      measureContext = document.createElement('canvas').getContext('2d');
-    } catch {
-      measureContext = null;
-    }
-  }
-  if (measureContext === null) return text.length * fontSize * 0.6;
-  measureContext.font = `700 ${fontSize}px ${textFont}`;
-  return measureContext.measureText(text).width;
-};
 
 export interface WordListPanelProps {
   layout: ScreenLayout;

@@ -11,6 +11,7 @@ import { BackgroundCanvas, BackgroundPainter } from '../game/backgroundPainter.t
 import { textFont } from '../game/fonts.ts';
 import { AppIcons, Icon } from '../game/icon.tsx';
 import { flexWeight } from '../game/screenLayout.ts';
+import { textLineHeight } from '../game/textMeasure.ts';
 import { useScreenLayout } from '../game/viewport.ts';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { GameDbService } from '../records/gameDbService.ts';
@@ -41,22 +42,6 @@ const progressSources: ProgressSources = {
   databaseUpgraded: () => DatabaseHolder.instance.upgraded,
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
-
-/** The height of one line of text at a font size. */
-function lineHeight(fontSize: number): number {
-  try {
-    const context = document.createElement('canvas').getContext('2d');
-    if (context !== null) {
-      context.font = `${fontSize}px ${textFont}`;
-      const m = context.measureText('text');
-      const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
-      if (h > 0) return h;
-    }
-  } catch {
-    // no canvas: fall through to the font's usual line height
-  }
-  return fontSize * 1.172;
-}
 
 async function openLeaderboard(): Promise<void> {
   if (!(await Leaderboards.signIn(true))) return;
@@ -132,7 +117,7 @@ export function StartScreen() {
   const M = B / 5;
   const Wb = 0.75 * B;
   let F = Wb * 0.1 * Math.min(layout.tallFactor, 1.125);
-  let Hb = 1.3 * lineHeight(F);
+  let Hb = 1.3 * textLineHeight(F);
   if (Hb < 48) {
     F *= 48 / Hb;
     Hb = 48;
