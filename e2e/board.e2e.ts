@@ -1,9 +1,9 @@
 // The board drawing at a phone's size: cell styles, bars and the background, checked pixel by pixel
 // on a screenshot of the fixture page (?board-fixture).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, phoneContext } from './browser.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';
 
 type Rgb = [number, number, number];
 
@@ -17,7 +17,7 @@ const grids = [
   { name: 'Table', left: 20, top: 340, bar: 37.75, barTop: 1.125 },
 ];
 
-let browser: Browser;
+const browser = browserForFile();
 let context: BrowserContext;
 let page: Page;
 let errors: string[];
@@ -35,8 +35,7 @@ function at(x: number, y: number): Rgb {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
+  context = await phoneContext(browser());
   page = await context.newPage();
   errors = captureErrors(page);
   await page.goto(`${BASE_URL}?board-fixture`);
@@ -48,7 +47,6 @@ beforeAll(async () => {
   });
   await page.waitForFunction(() => localStorage.getItem('gridlore:fs:bg_8_17_v5.json') !== null);
   const png = await page.screenshot();
-  mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/board-fixture.png', png);
   // Decode in a blank page of the same browser: no image library needed.
   const decoder = await context.newPage();
@@ -73,7 +71,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
 });
 
 test('the fixture shows its letters in the bundled fonts, capitals where the word starts or is not found', async () => {

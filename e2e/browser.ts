@@ -1,8 +1,10 @@
 // Shared browser driver for the end-to-end tests: the system Chromium through playwright-core,
-// a phone-sized touch context, console-error capture and a touch drag through CDP.
+// one browser per test file, a phone-sized touch context, console-error capture and a touch drag
+// through CDP.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export const BASE_URL = process.env.GRIDLORE_URL ?? 'http://127.0.0.1:4173/';
 
@@ -20,7 +22,7 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -34,6 +36,25 @@ export async function launchBrowser(): Promise<Browser> {
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     ],
   });
+}
+
+/**
+ * One browser for the calling test file, launched before its first test and closed after its
+ * last; call it at the top of the file. Screenshots go to test-results/, made here.
+ */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync('test-results', { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('the browser is launched in beforeAll');
+    return browser;
+  };
 }
 
 export interface PhoneOptions {

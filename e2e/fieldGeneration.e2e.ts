@@ -1,22 +1,14 @@
 // New fields are made in a worker: the play button leads to a field that worker made, and on the
 // largest field with a 4x slower CPU the time to the first field is printed (not asserted).
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page, Worker } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, phoneContext } from './browser.ts';
+import { expect, test } from 'vitest';
+import type { Page, Worker } from 'playwright-core';
+import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';
 
 const ACTIVE_FIELD_KEY = 'gridlore:fs:active_field_v0.json';
 const SETTINGS_KEY = 'gridlore:fs:settings_v0.json';
 const WORKER_NAME = /fieldGeneration\.worker/;
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Every generation worker the page starts, in order. */
 function generationWorkers(page: Page): Worker[] {
@@ -34,7 +26,7 @@ async function playFromStart(page: Page): Promise<void> {
 }
 
 test('tapping play shows a field made by the generation worker, which read the word list itself', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const errors = captureErrors(page);
   const workers = generationWorkers(page);
@@ -64,7 +56,7 @@ test('tapping play shows a field made by the generation worker, which read the w
 test('time to the first field on a 20x10 Russian field, 4–8 letters, with the CPU 4x slower', async () => {
   const runs: string[] = [];
   for (let run = 0; run < 3; run++) {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const settings = { fh: 20, fw: 10, mnl: 4, mxl: 8, gm: 0, dlng: 0, ilng: 1, ecp: 0, rcp: 0, me: true };
     await context.addInitScript(
       ([key, value]) => {

@@ -2,9 +2,9 @@
 // redraws the open page, the back button, and a second tab.
 // The settings screen does not exist yet, so the language change and the pushed page go through the
 // test hooks that the frame installs in a browser driven by automation (window.gridloreTest).
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, phoneContext, touchDrag } from './browser.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BASE_URL, browserForFile, captureErrors, phoneContext, touchDrag } from './browser.ts';
 
 interface Hooks {
   setInterfaceLanguage(index: number): void;
@@ -17,18 +17,12 @@ type HookWindow = Window & { gridloreTest: Hooks };
 
 const POLISH = 8;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const results = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).gridloreTest.results);
 
 test('German first start, Polish after a rebuild on the open page, back closes it, a second tab is refused', async () => {
-  const context = await phoneContext(browser, { locale: 'de-DE' });
+  const context = await phoneContext(browser(), { locale: 'de-DE' });
   const page = await context.newPage();
   const errors = captureErrors(page);
   await page.goto(BASE_URL);
@@ -81,7 +75,7 @@ test('German first start, Polish after a rebuild on the open page, back closes i
 });
 
 test('a toast sits near the top, keeps its margins, and a drag down dismisses it while a short one does not', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const errors = captureErrors(page);
   await page.clock.install();

@@ -1,9 +1,8 @@
 // Plays a field as a person would: from the start screen into the game, then every word traced by
 // dragging, reading where the words lie from the saved field.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, mouseDrag, phoneContext, touchDrag } from './browser.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BASE_URL, browserForFile, captureErrors, mouseDrag, phoneContext, touchDrag } from './browser.ts';
 
 const ACTIVE_FIELD_KEY = 'gridlore:fs:active_field_v0.json';
 
@@ -23,14 +22,7 @@ interface SavedField {
   ws: SavedWord[];
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openGame(page: Page): Promise<void> {
   await page.goto(BASE_URL);
@@ -69,7 +61,7 @@ async function progressText(page: Page): Promise<string> {
 }
 
 test('tap play, trace every word by mouse and by touch until the field is solved', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const errors = captureErrors(page);
   await openGame(page);
@@ -93,7 +85,7 @@ test('tap play, trace every word by mouse and by touch until the field is solved
 });
 
 test('a reload in mid-field brings back the same field, its found words and its time', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await page.clock.install();
   await openGame(page);
@@ -129,7 +121,7 @@ test('a reload in mid-field brings back the same field, its found words and its 
 });
 
 test('a word traced backwards is not found; the same wrong path twice names it in a message', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await openGame(page);
   const field = await savedField(page);

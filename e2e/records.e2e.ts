@@ -2,9 +2,9 @@
 // reload (the database lives in OPFS), and a second tab of the game is refused while the first
 // goes on saving. No screen stores found words yet, so the test page's hooks do what the game
 // screen will do when a field is solved.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, phoneContext } from './browser.ts';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';
 import type { RecordsHooks } from './pages/recordsPage.ts';
 
 const RECORDS_URL = new URL('e2e-records.html', BASE_URL).href;
@@ -13,13 +13,7 @@ const ENGLISH = 1;
 type Hook = keyof RecordsHooks;
 type HookWindow = Window & { gridloreRecords: Record<Hook, (...args: unknown[]) => unknown> };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The open notifications the page prints, from now on. */
 function openLines(page: Page): string[] {
@@ -45,7 +39,7 @@ function call<K extends Hook>(page: Page, name: K, ...args: Parameters<RecordsHo
 }
 
 test('found words saved before a reload are read back after it, and a second tab is refused', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const errors = captureErrors(page);
   const lines = openLines(page);

@@ -1,10 +1,9 @@
 // From found words to the next field, as a player gets there: a field solved by dragging ends in
 // the win dialog and "New game" brings a fresh one; a free hint opens a letter once its countdown
 // has run; while no hint is ready the bulb offers a video, which plays and grants hints.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, phoneContext, touchDrag } from './browser.ts';
+import { expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { BASE_URL, browserForFile, captureErrors, phoneContext, touchDrag } from './browser.ts';
 
 const ACTIVE_FIELD_KEY = 'gridlore:fs:active_field_v0.json';
 const SETTINGS_KEY = 'gridlore:fs:settings_v0.json';
@@ -28,18 +27,11 @@ interface SavedField {
   ws: SavedWord[];
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A phone whose first start finds these settings already saved. */
 async function phoneWithSettings(settings: Record<string, unknown>): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   await context.addInitScript(
     ([key, value]) => {
       if (localStorage.getItem(key as string) === null) localStorage.setItem(key as string, value as string);
@@ -77,7 +69,7 @@ async function storedSeconds(page: Page, field: SavedField): Promise<number> {
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent()) ?? '';
 
 test('a field solved by dragging ends in "You win" with its words, hints, rating and time; "New game" brings a fresh field', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const errors = captureErrors(page);
   await openGame(page);

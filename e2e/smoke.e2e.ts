@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, phoneContext } from './browser.ts';
+import { expect, test } from 'vitest';
+import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('the built app opens on a phone with its title and no console error', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const errors = captureErrors(page);
   await page.goto(BASE_URL);

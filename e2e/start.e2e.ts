@@ -1,21 +1,12 @@
 // The start screen as a player sees it: progress, the two information lines, and the buttons that
 // lead away and back.
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { BASE_URL, captureErrors, launchBrowser, phoneContext } from './browser.ts';
+import { expect, test } from 'vitest';
+import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test('a first start shows no progress, the field size and the dictionary language', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   const errors = captureErrors(page);
   await page.goto(BASE_URL);
@@ -35,7 +26,7 @@ test('a first start shows no progress, the field size and the dictionary languag
 });
 
 test('the menu buttons open their pages and the back arrow comes home', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await page.goto(BASE_URL);
   await page.getByTestId('start-screen').waitFor();
