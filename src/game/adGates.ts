@@ -10,11 +10,11 @@ import type { ValueStream } from './valueStream.ts';
 
 export type AdNetwork = 'admob' | 'yandex';
 
-export const bannerScore = 100;
-export const interstitialScore = 150;
+const bannerScore = 100;
+const interstitialScore = 150;
 /** The preload hint while interstitials are not due yet. */
-export const farPreloadHint = 100;
-export const replacedBannerDelayMs = 10_000;
+const farPreloadHint = 100;
+const replacedBannerDelayMs = 10_000;
 
 const retiredRegions: Readonly<Record<string, string>> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
 
@@ -80,7 +80,7 @@ function releaseLater(banner: BannerHandle): void {
   void banner.dispose().catch(() => false);
 }
 
-export async function readTotalScore(prefs: Preferences): Promise<number> {
+async function readTotalScore(prefs: Preferences): Promise<number> {
   return (await prefs.getInt(totalScoreKey)) ?? 0;
 }
 

@@ -19,12 +19,12 @@ import type { GameField } from '../puzzle/gameField.ts';
 import type { ValueStream } from './valueStream.ts';
 import './gameView.css';
 
-export const GameViewRoute = 'GameView';
+const GameViewRoute = 'GameView';
 
 const GameViewScope = createContext<GameViewState | undefined>(undefined);
 
 /** The page state of the enclosing game page; only views inside the page call it. */
-export function useGameViewState(): GameViewState {
+function useGameViewState(): GameViewState {
   const state = use(GameViewScope);
   if (state === undefined) throw new Error('useGameViewState outside the game page');
   return state;
@@ -52,7 +52,7 @@ function FieldArea({ layout, settingsPage }: { layout: ScreenLayout; settingsPag
   );
 }
 
-export function GameView({ state, settingsPage }: { state: GameViewState } & GameViewOptions) {
+function GameView({ state, settingsPage }: { state: GameViewState } & GameViewOptions) {
   useSyncExternalStore(state.subscribeRebuild, () => state.rebuildCount);
   const stack = usePageStack();
   const translations = useTranslations();

@@ -19,7 +19,7 @@ const fixedOrder: readonly Colour[] = [
 
 let shuffledFixed: readonly Colour[] | undefined;
 
-export function alphaOf(c: Colour): number {
+function alphaOf(c: Colour): number {
   return (c >>> 24) & 0xff;
 }
 
@@ -27,7 +27,7 @@ export function withAlpha(c: Colour, alpha: number): Colour {
   return (((alpha & 0xff) << 24) | (c & 0xffffff)) >>> 0;
 }
 
-export function argb(alpha: number, red: number, green: number, blue: number): Colour {
+function argb(alpha: number, red: number, green: number, blue: number): Colour {
   return (((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0;
 }
 

@@ -27,8 +27,8 @@ export const milestones: readonly Milestone[] = [1, 2, 5, 10, 20, 30, 40, 60, 80
 }));
 
 export const totalScoreKey = 'totalGameScore';
-export const totalWinCountKey = 'totalGameWinCount';
-export const pendingPointsCap = 20000;
+const totalWinCountKey = 'totalGameWinCount';
+const pendingPointsCap = 20000;
 
 /** The writes of the game-records service that a solved field makes. */
 export interface SolvedFieldRecords {
@@ -70,7 +70,7 @@ export interface SolvedFieldHost {
   startNewGame(): Promise<void>;
 }
 
-export class PreferenceWriteError extends Error {
+class PreferenceWriteError extends Error {
   constructor(key: string) {
     super(`preference ${key} not stored`);
     this.name = 'PreferenceWriteError';
@@ -81,7 +81,7 @@ async function storeInt(prefs: Preferences, key: string, value: number): Promise
   if (!(await prefs.setInt(key, value))) throw new PreferenceWriteError(key);
 }
 
-export async function addToCounter(prefs: Preferences, key: string, amount: number, cap?: number): Promise<number> {
+async function addToCounter(prefs: Preferences, key: string, amount: number, cap?: number): Promise<number> {
   let v = ((await prefs.getInt(key)) ?? 0) + amount;
   if (cap !== undefined && v > cap) v = cap;
   await storeInt(prefs, key, v);

@@ -10,7 +10,7 @@ import type { MessageCallback } from './gameEvents.ts';
 import { rewardedHintCount } from './hints.ts';
 import { contentWidth } from './screenLayout.ts';
 
-export const rewardedTimeoutMs = 60_000;
+const rewardedTimeoutMs = 60_000;
 /** The watchdog fires a little after the offer may come back. */
 export const rewardedWatchdogMs = rewardedTimeoutMs + 2000;
 
@@ -38,7 +38,7 @@ export class RewardedOfferState {
   }
 }
 
-export const rewardedOffer = new RewardedOfferState();
+const rewardedOffer = new RewardedOfferState();
 
 /** What the rewarded flow needs of the game page; the callbacks are those the grid installs. */
 export interface RewardedHost {

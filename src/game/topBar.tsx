@@ -27,7 +27,7 @@ interface ShimmerProps {
   loops?: number;
 }
 
-export function Shimmer({ children, periodMs = 3000, loops = 0 }: ShimmerProps) {
+function Shimmer({ children, periodMs = 3000, loops = 0 }: ShimmerProps) {
   const [done, setDone] = useState(false);
   if (done) return <span style={{ display: 'inline-block', lineHeight: 0 }}>{children}</span>;
   return (
@@ -65,7 +65,7 @@ interface NewGameButtonProps {
 const noEvent = new GameEvent(false, false, false);
 const emptyLine = new StatusLine(false, '');
 
-export function NewGameButton({ stream, height, onPress }: NewGameButtonProps) {
+function NewGameButton({ stream, height, onPress }: NewGameButtonProps) {
   const event = useValueStream<GameEvent>(stream, noEvent);
   const icon = <Icon codePoint={AppIcons.newGame} size={height * 0.65} colour={event.failed === true ? PanelColours.red : 0xff000000} />;
   return (
@@ -89,7 +89,7 @@ interface HintButtonProps {
   onOfferRewarded: () => void;
 }
 
-export function HintButton({ stream, height, canOfferRewarded, onOfferRewarded }: HintButtonProps) {
+function HintButton({ stream, height, canOfferRewarded, onOfferRewarded }: HintButtonProps) {
   // The view only listens, so the stream may be read as one that can also hold nothing yet.
   const status = useValueStream(stream as ValueStream<HintStatus | undefined>, undefined);
   const width = height * 1.15;

@@ -18,7 +18,7 @@ export interface TutorialGrid {
   publishHintStatus(): void;
 }
 
-export const tutorialWordGoal = 3;
+const tutorialWordGoal = 3;
 const tickMs = 500;
 
 export class Tutorial {

@@ -33,7 +33,7 @@ export function pushWinDialog(stack: PageStack, props: WinDialogProps): Promise<
   return stack.push<GameResultAction>('', <WinDialog {...props} />);
 }
 
-export function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti = canvasConfetti }: WinDialogProps) {
+function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti = canvasConfetti }: WinDialogProps) {
   const t = useTranslations();
   const stack = usePageStack();
   const size = useViewportSize();

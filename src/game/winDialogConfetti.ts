@@ -6,7 +6,7 @@ export interface ConfettiController {
   dispose(): void;
 }
 
-export const confettiDurationMs = 5000;
+const confettiDurationMs = 5000;
 const frameMs = 1000 / 60;
 const emissionFrequency = 0.02;
 const particlesPerEmission = 10;

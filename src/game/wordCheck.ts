@@ -4,9 +4,9 @@ import type { GameField } from '../puzzle/gameField.ts';
 import type { FieldCell } from '../puzzle/fieldWord.ts';
 
 export const tryAgainTitle = 'Please try again';
-export const differentWayText = 'Connect the word in a different way';
-export const somewhereElseText = 'This word is somewhere else';
-export const noSuchWordText = 'There is no word X in the current game';
+const differentWayText = 'Connect the word in a different way';
+const somewhereElseText = 'This word is somewhere else';
+const noSuchWordText = 'There is no word X in the current game';
 
 export type MissMessage = typeof differentWayText | typeof somewhereElseText;
 

@@ -48,7 +48,7 @@ export function wordNumberAt(field: GameField): Map<number, number> {
   return map;
 }
 
-export function neighbourPenalty(penalties: HuePenalties, ca: number, cb: number): number {
+function neighbourPenalty(penalties: HuePenalties, ca: number, cb: number): number {
   return penalties.get(new IntPair(Math.max(ca, cb), Math.min(ca, cb)).key) ?? 0;
 }
 
@@ -76,7 +76,7 @@ function roundHalfAway(x: number): number {
 }
 
 /** Candidates by rounded score; equal rounded scores keep the order they were made in. */
-export function permutationOrder(a: WordColouring, b: WordColouring): number {
+function permutationOrder(a: WordColouring, b: WordColouring): number {
   return roundHalfAway(a.score) - roundHalfAway(b.score);
 }
 

@@ -31,13 +31,13 @@ export interface WordListBox {
   rows: number;
 }
 
-export const presetCount = 50;
-export const minPresetSize = 12;
-export const entryScale = 1 / 3.5;
+const presetCount = 50;
+const minPresetSize = 12;
+const entryScale = 1 / 3.5;
 export const lineHeight = 1.2;
 
 /** base = H / (rows / 3); the presets run from base / 2 down in steps of 0.05 in the divisor. */
-export function presetSizes(base: number): number[] {
+function presetSizes(base: number): number[] {
   return Array.from({ length: presetCount }, (_, k) => base / (2 + 0.05 * k));
 }
 

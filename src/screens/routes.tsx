@@ -6,8 +6,8 @@ import { openGameView } from '../game/gameView.tsx';
 import { SettingsRoute } from '../game/winDialog.tsx';
 import { PlaceholderPage } from './placeholderPage.tsx';
 
-export const ProgressStatRoute = 'ProgressStatView';
-export const GuessedWordStatRoute = 'GuessedWordStatView';
+const ProgressStatRoute = 'ProgressStatView';
+const GuessedWordStatRoute = 'GuessedWordStatView';
 
 export function settingsPage(): ReactNode {
   return <PlaceholderPage titleKey="Settings" />;
