@@ -3,9 +3,8 @@
 import { expect, test } from 'vitest';
 import type { Page, Worker } from 'playwright-core';
 import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';
+import { ACTIVE_FIELD_KEY, playFromStart, savedField, SETTINGS_KEY } from './play.ts';
 
-const ACTIVE_FIELD_KEY = 'gridlore:fs:active_field_v0.json';
-const SETTINGS_KEY = 'gridlore:fs:settings_v0.json';
 const WORKER_NAME = /fieldGeneration\.worker/;
 
 const browser = browserForFile();
@@ -17,12 +16,6 @@ function generationWorkers(page: Page): Worker[] {
     if (WORKER_NAME.test(w.url())) workers.push(w);
   });
   return workers;
-}
-
-async function playFromStart(page: Page): Promise<void> {
-  await page.getByTestId('start-screen').waitFor();
-  await page.getByRole('button', { name: 'Play' }).tap();
-  await page.getByTestId('field-grid').waitFor();
 }
 
 test('tapping play shows a field made by the generation worker, which read the word list itself', async () => {
@@ -38,11 +31,7 @@ test('tapping play shows a field made by the generation worker, which read the w
   const fetched = await worker.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   expect(fetched.some((p) => p.endsWith('/resources/dictdb/en'))).toBe(true);
 
-  const saved = JSON.parse((await page.waitForFunction((k) => localStorage.getItem(k), ACTIVE_FIELD_KEY).then((h) => h.jsonValue())) as string) as {
-    w: number;
-    h: number;
-    ws: { c: { l: string; p: number }[] }[];
-  };
+  const saved = await savedField(page);
   expect(saved.ws.length).toBeGreaterThan(1);
   // The grid on screen shows the letters of the field the worker sent, each in its place.
   const shown = await page.getByTestId('field-grid').locator(':scope > *').allTextContents();

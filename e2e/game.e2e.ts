@@ -2,58 +2,13 @@
 // dragging, reading where the words lie from the saved field.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BASE_URL, browserForFile, captureErrors, mouseDrag, phoneContext, touchDrag } from './browser.ts';
-
-const ACTIVE_FIELD_KEY = 'gridlore:fs:active_field_v0.json';
-
-interface SavedCell {
-  l: string;
-  p: number;
-}
-interface SavedWord {
-  c: SavedCell[];
-  wg: boolean;
-}
-interface SavedField {
-  h: number;
-  w: number;
-  l: number;
-  gm: number;
-  ws: SavedWord[];
-}
+import { browserForFile, captureErrors, mouseDrag, phoneContext, touchDrag } from './browser.ts';
+import { cellCentres, openGame, playFromStart, savedField, storedSeconds, type SavedWord } from './play.ts';
 
 const browser = browserForFile();
 
-async function openGame(page: Page): Promise<void> {
-  await page.goto(BASE_URL);
-  await page.getByTestId('start-screen').waitFor();
-  await page.getByRole('button', { name: 'Play' }).tap();
-  await page.getByTestId('field-grid').waitFor();
-}
-
-/** The field as the game saved it; waits until one is there. */
-async function savedField(page: Page): Promise<SavedField> {
-  const handle = await page.waitForFunction((key) => localStorage.getItem(key), ACTIVE_FIELD_KEY);
-  return JSON.parse((await handle.jsonValue()) as string) as SavedField;
-}
-
-/** The page point at the centre of each cell. */
-async function cellCentres(page: Page, field: SavedField, positions: number[]): Promise<{ x: number; y: number }[]> {
-  const box = await page.getByTestId('field-grid').boundingBox();
-  if (box === null) throw new Error('no grid on screen');
-  const size = box.width / field.w;
-  return positions.map((p) => ({ x: box.x + (p % field.w) * size + size / 2, y: box.y + Math.trunc(p / field.w) * size + size / 2 }));
-}
-
 function minutesSeconds(seconds: number): string {
   return `${String(Math.trunc(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
-/** The elapsed seconds the game keeps for the field's language and mode. */
-async function storedSeconds(page: Page, field: SavedField): Promise<number> {
-  const key = field.gm === 0 ? `game_time_${field.l}` : `game_time_${field.l}_${field.gm}}`;
-  const raw = await page.evaluate((k) => localStorage.getItem(k), `gridlore:pref:${key}`);
-  return raw === null ? 0 : Number(raw.slice(2));
 }
 
 async function progressText(page: Page): Promise<string> {
@@ -103,9 +58,7 @@ test('a reload in mid-field brings back the same field, its found words and its 
   await page.clock.resume();
 
   await page.reload();
-  await page.getByTestId('start-screen').waitFor();
-  await page.getByRole('button', { name: 'Play' }).tap();
-  await page.getByTestId('field-grid').waitFor();
+  await playFromStart(page);
   const restored = await savedField(page);
   expect(restored.ws.map((w) => w.c)).toEqual(field.ws.map((w) => w.c));
   expect(restored.ws.map((w) => w.wg)).toEqual(field.ws.map((_, i) => i === 0));

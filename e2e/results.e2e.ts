@@ -3,29 +3,8 @@
 // has run; while no hint is ready the bulb offers a video, which plays and grants hints.
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { BASE_URL, browserForFile, captureErrors, phoneContext, touchDrag } from './browser.ts';
-
-const ACTIVE_FIELD_KEY = 'gridlore:fs:active_field_v0.json';
-const SETTINGS_KEY = 'gridlore:fs:settings_v0.json';
-
-interface SavedCell {
-  l: string;
-  p: number;
-  hl?: boolean | null;
-}
-interface SavedWord {
-  c: SavedCell[];
-  wg: boolean;
-}
-interface SavedField {
-  h: number;
-  w: number;
-  l: number;
-  gm: number;
-  hc: number;
-  fhu: number;
-  ws: SavedWord[];
-}
+import { browserForFile, captureErrors, phoneContext, touchDrag } from './browser.ts';
+import { cellCentres, openGame, savedField, SETTINGS_KEY, storedSeconds, type SavedCell, type SavedWord } from './play.ts';
 
 const browser = browserForFile();
 
@@ -39,31 +18,6 @@ async function phoneWithSettings(settings: Record<string, unknown>): Promise<Bro
     [SETTINGS_KEY, JSON.stringify(settings)],
   );
   return context;
-}
-
-async function openGame(page: Page): Promise<void> {
-  await page.goto(BASE_URL);
-  await page.getByTestId('start-screen').waitFor();
-  await page.getByRole('button', { name: 'Play' }).tap();
-  await page.getByTestId('field-grid').waitFor();
-}
-
-async function savedField(page: Page): Promise<SavedField> {
-  const handle = await page.waitForFunction((key) => localStorage.getItem(key), ACTIVE_FIELD_KEY);
-  return JSON.parse((await handle.jsonValue()) as string) as SavedField;
-}
-
-async function cellCentres(page: Page, field: SavedField, positions: number[]): Promise<{ x: number; y: number }[]> {
-  const box = await page.getByTestId('field-grid').boundingBox();
-  if (box === null) throw new Error('no grid on screen');
-  const size = box.width / field.w;
-  return positions.map((p) => ({ x: box.x + (p % field.w) * size + size / 2, y: box.y + Math.trunc(p / field.w) * size + size / 2 }));
-}
-
-async function storedSeconds(page: Page, field: SavedField): Promise<number> {
-  const key = field.gm === 0 ? `game_time_${field.l}` : `game_time_${field.l}_${field.gm}}`;
-  const raw = await page.evaluate((k) => localStorage.getItem(k), `gridlore:pref:${key}`);
-  return raw === null ? 0 : Number(raw.slice(2));
 }
 
 const text = async (page: Page, testId: string) => (await page.getByTestId(testId).textContent()) ?? '';
