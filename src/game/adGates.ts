@@ -2,6 +2,7 @@
 // Every gate hangs on the player's total score; a failing gate or provider counts as nothing shown,
 // so nothing here can break the play or the results of a field.
 import type { BannerHandle, BannerProvider, InterstitialProvider } from '../ads/adInterfaces.ts';
+import { AppLifecycleState } from '../platform/lifecycle.ts';
 import { localeProvider, regionOf, type LocaleProvider } from '../platform/locale.ts';
 import type { Preferences } from '../platform/preferences.ts';
 import type { GameField } from '../puzzle/gameField.ts';
@@ -126,6 +127,20 @@ export class AdGates {
       provider.connect((banner) => this.takeBanner(banner));
       void provider.start().catch((e: unknown) => console.log(`banners: ${String(e)}`));
     });
+  }
+
+  /** Banners pause while the app is away and start again when it comes back. */
+  lifecycleChanged(state: AppLifecycleState): void {
+    try {
+      const provider = this.host.providers.banner;
+      if (state === AppLifecycleState.detached || state === AppLifecycleState.paused || state === AppLifecycleState.inactive) {
+        provider.pause();
+      } else {
+        void provider.start().catch((e: unknown) => console.log(`banners: ${String(e)}`));
+      }
+    } catch (e) {
+      console.log(`banners: ${String(e)}`);
+    }
   }
 
   /** The provider's listener: the new banner goes on screen, a replaced one is released 10 s later. */

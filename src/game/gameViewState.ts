@@ -155,16 +155,7 @@ export class GameViewState {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.lifecycleState = state;
-    try {
-      const provider = this.providers.banner;
-      if (state === AppLifecycleState.detached || state === AppLifecycleState.paused || state === AppLifecycleState.inactive) {
-        provider.pause();
-      } else {
-        void provider.start().catch((e: unknown) => console.log(`banners: ${String(e)}`));
-      }
-    } catch (e) {
-      console.log(`banners: ${String(e)}`);
-    }
+    this.gates.lifecycleChanged(state);
   }
 
   dispose(): void {
