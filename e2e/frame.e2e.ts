@@ -1,7 +1,7 @@
 // The application frame in a phone browser: the first start's language, a language change that
-// redraws the open page, the back button, and a second tab.
-// The settings screen does not exist yet, so the language change and the pushed page go through the
-// test hooks that the frame installs in a browser driven by automation (window.gridloreTest).
+// redraws the open page, the back button, and a second tab. The language change and the pushed
+// page go through the test hooks that the frame installs in a browser driven by automation
+// (window.gridloreTest), so the frame is tried apart from the screens.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, browserForFile, captureErrors, phoneContext, touchDrag } from './browser.ts';

@@ -1,7 +1,7 @@
 // The game records in a real browser: found words saved in one page load are there after a
 // reload (the database lives in OPFS), and a second tab of the game is refused while the first
-// goes on saving. No screen stores found words yet, so the test page's hooks do what the game
-// screen will do when a field is solved.
+// goes on saving. The test page's hooks store found words themselves, so the database is tried
+// apart from the game screen.
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';

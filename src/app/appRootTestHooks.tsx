@@ -1,5 +1,6 @@
-// Hooks for browser tests, present only in a browser driven by automation: they do what a person
-// will do through screens that are not built yet (change the interface language, open a page).
+// Hooks for browser tests, present only in a browser driven by automation: they change the
+// interface language, open and close pages and show toasts directly, so the frame can be tested
+// apart from the screens.
 import type { AppRootState } from './appRoot.tsx';
 import type { PageStack } from './pages.tsx';
 import { Settings } from './settings.ts';
@@ -14,7 +15,7 @@ export interface GridloreTestHooks {
   pushPage(routeName: string, key: string): void;
   /** Closes the top page with a result, as a page's own button would. */
   popPage(result: string): void;
-  /** Shows a toast, as the settings and game screens will. */
+  /** Shows a toast, as the settings and game screens do. */
   showToast(text: string, fontSize: number, duration: number): void;
   results: (string | null)[];
 }
