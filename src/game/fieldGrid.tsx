@@ -138,24 +138,19 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
     const onCancel = (e: PointerEvent) => gesture.cancel(e.pointerId);
     const onMoved = () => gesture.invalidateRect();
     const noMenu = (e: Event) => e.preventDefault();
-    table.addEventListener('pointerdown', onDown);
-    table.addEventListener('pointermove', onMove);
-    table.addEventListener('pointerup', onUp);
-    table.addEventListener('pointercancel', onCancel);
-    table.addEventListener('lostpointercapture', onCancel);
-    table.addEventListener('contextmenu', noMenu);
-    window.addEventListener('resize', onMoved);
-    window.addEventListener('scroll', onMoved, true);
+    const listening = new AbortController();
+    const { signal } = listening;
+    table.addEventListener('pointerdown', onDown, { signal });
+    table.addEventListener('pointermove', onMove, { signal });
+    table.addEventListener('pointerup', onUp, { signal });
+    table.addEventListener('pointercancel', onCancel, { signal });
+    table.addEventListener('lostpointercapture', onCancel, { signal });
+    table.addEventListener('contextmenu', noMenu, { signal });
+    window.addEventListener('resize', onMoved, { signal });
+    window.addEventListener('scroll', onMoved, { signal, capture: true });
     return () => {
       gesture.interrupt();
-      table.removeEventListener('pointerdown', onDown);
-      table.removeEventListener('pointermove', onMove);
-      table.removeEventListener('pointerup', onUp);
-      table.removeEventListener('pointercancel', onCancel);
-      table.removeEventListener('lostpointercapture', onCancel);
-      table.removeEventListener('contextmenu', noMenu);
-      window.removeEventListener('resize', onMoved);
-      window.removeEventListener('scroll', onMoved, true);
+      listening.abort();
     };
   }, [grid]);
 
