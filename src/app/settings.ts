@@ -5,6 +5,7 @@ import { GameMode } from './enums.ts';
 import { AppFiles, JsonFiles } from './files.ts';
 import { readBool, readInt, type JsonObject } from './json.ts';
 import { canonicalLanguageCode, localeProvider } from '../platform/locale.ts';
+import { roundHalfAway } from './rounding.ts';
 
 export interface CellPercentLimit {
   cellThreshold: number;
@@ -21,11 +22,6 @@ interface FieldSizePreset {
 const russianGroup: ReadonlySet<string> = new Set(['ru', 'be', 'kk', 'tk', 'tg', 'uz']);
 
 const MAX_FIELD_WIDTH = 14;
-
-/** Rounds halves away from zero (Math.round sends −2.5 to −2). */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 export class Settings {
   fieldHeight = 5;

@@ -3,15 +3,11 @@
 // of the steps and their rounding are part of the result, so keep them as they are.
 import type { CSSProperties } from 'react';
 import { CellViewMode } from '../app/enums.ts';
+import { roundHalfAway } from '../app/rounding.ts';
 
 export interface ScreenSize {
   width: number;
   height: number;
-}
-
-/** Rounds halves away from zero (Math.round sends −2.5 to −2). */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 export interface BannerSize {

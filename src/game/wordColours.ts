@@ -5,6 +5,7 @@ import type { GameField } from '../puzzle/gameField.ts';
 import { IntPair } from '../puzzle/intPair.ts';
 import { seededRandom, shuffle, stringHash } from '../puzzle/random.ts';
 import { argbToHsl, Palette, type Colour } from './palette.ts';
+import { roundHalfAway } from '../app/rounding.ts';
 
 export interface WordColouring {
   score: number;
@@ -69,10 +70,6 @@ export function scorePermutation(
     }
   }
   return score;
-}
-
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /** Candidates by rounded score; equal rounded scores keep the order they were made in. */
