@@ -1,7 +1,7 @@
 // Draws one grid cell under its letter: bars to the neighbours it is joined to, grey guide bars,
 // then the shape in the cell's colour. The right and bottom bars reach one pixel past the cell so
 // two joined cells show no seam, which is why the SVG must not clip.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { CellViewMode } from '../app/enums.ts';
 import { Settings } from '../app/settings.ts';
 import type { Side } from './cellLinks.ts';
@@ -110,8 +110,13 @@ export interface CellPaintProps {
   mode?: CellViewMode;
 }
 
-/** The painter's shapes as an SVG filling a size × size cell, drawn under whatever follows it. */
-export function CellPaint({ painter, size, mode }: CellPaintProps) {
+// Without a style the settings decide at paint time, so such a cell always paints again.
+function samePaint(before: CellPaintProps, after: CellPaintProps): boolean {
+  return after.mode !== undefined && after.mode === before.mode && after.size === before.size && !after.painter.shouldRepaint(before.painter);
+}
+
+/** The painter's shapes as an SVG filling a size × size cell, drawn under whatever follows it; redrawn only when `shouldRepaint`. */
+export const CellPaint = memo(function CellPaint({ painter, size, mode }: CellPaintProps) {
   const shapes = painter.paint(size, size, mode);
   return (
     <svg
@@ -124,4 +129,4 @@ export function CellPaint({ painter, size, mode }: CellPaintProps) {
       {shapes.map(svgShape)}
     </svg>
   );
-}
+}, samePaint);
