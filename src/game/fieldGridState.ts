@@ -143,7 +143,7 @@ export class FieldGridState {
   }
 
   allGuessed(): boolean {
-    return this.field.words.every((w) => w.guessed);
+    return this.field.allWordsFound;
   }
 
   panStart(point: TablePoint): void {

@@ -215,7 +215,7 @@ export class GameViewState {
 
   allGuessed(): boolean {
     const field = this.field;
-    return field === undefined || field.words.every((w) => w.guessed);
+    return field === undefined || field.allWordsFound;
   }
 
   async restoreOrGenerateField(): Promise<void> {

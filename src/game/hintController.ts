@@ -72,7 +72,7 @@ export class HintController {
     const { field, cells } = this.grid;
     let prev = stream.last?.secondsToFreeHint;
     let seconds: number | undefined;
-    if (!field.words.every((w) => w.guessed)) {
+    if (!field.allWordsFound) {
       if (freeHintsLeft(field) && wordCanTakeHint(field)) {
         const wait = hintWaitSeconds(field, this.hintDelay());
         if (wait > 0) this.startHintCountdown();
@@ -149,7 +149,7 @@ export class HintController {
     this.publishHintStatus(true);
     grid.emitWinEvent();
     grid.afterGuess();
-    if (field.words.every((w) => w.guessed)) await grid.onFieldSolved();
+    if (field.allWordsFound) await grid.onFieldSolved();
   }
 
   /** The reward of a watched video. */

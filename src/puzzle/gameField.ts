@@ -39,6 +39,10 @@ export class GameField implements JsonRecord {
     return this.words.filter((w) => w.guessed).length;
   }
 
+  get allWordsFound(): boolean {
+    return this.words.every((w) => w.guessed);
+  }
+
   get letterCount(): number {
     let n = 0;
     for (const w of this.words) n += w.cells.length;
