@@ -1,6 +1,6 @@
 // The letter grid on the game page: a table of square cells, each listening to its own model, in a
 // surface that turns one finger (or the mouse) into a trace. The model is `FieldGridState`.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { CellViewMode, FullScreenDialogAction, GameResultAction } from '../app/enums.ts';
 import { usePageStack, type PageStack } from '../app/pages.tsx';
 import { Settings } from '../app/settings.ts';
@@ -30,7 +30,8 @@ interface CellViewProps {
   mode: CellViewMode;
 }
 
-function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
+// Memoised: a grid redraw passes most cells the same props, and a cell redraws itself from its stream.
+const CellView = memo(function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
   const state = useValueStream(cell, cell.state);
   let colour = state.textColour;
   if (dimmed) colour = withAlpha(colour, 30);
@@ -56,7 +57,7 @@ function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
       )}
     </div>
   );
-}
+});
 
 /** The grid's way to its page stack and texts; it follows the latest of both. */
 class ViewHost implements GridHost {
@@ -163,10 +164,11 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
       data-testid="field-grid"
       style={{ width: field.width * cellSize, height: field.height * cellSize, gridTemplateColumns: `repeat(${field.width}, ${cellSize}px)` }}
     >
-      {grid.field === field &&
-        grid.cells.map((cell) => (
-          <CellView key={cell.state.position} cell={cell} size={cellSize} dimmed={grid.dimmed} allGuessed={allGuessed} mode={mode} />
-        ))}
+      {/* On a new field the old cells stay for the one render before the layout effect builds the
+          new ones, which then take over their elements by position instead of replacing them. */}
+      {grid.cells.map((cell) => (
+        <CellView key={cell.state.position} cell={cell} size={cellSize} dimmed={grid.dimmed} allGuessed={allGuessed} mode={mode} />
+      ))}
     </div>
   );
 }
