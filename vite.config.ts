@@ -36,6 +36,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // Take over the open page at once, so the very first visit already works offline.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

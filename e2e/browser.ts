@@ -59,6 +59,8 @@ export function browserForFile(): () => Browser {
 
 export interface PhoneOptions {
   locale?: string;
+  /** Service workers are blocked unless a test is about working offline. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
@@ -68,7 +70,7 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
 }
 
