@@ -14,7 +14,7 @@ import { fieldResults } from './fieldResultsService.ts';
 import { textFont } from './fonts.ts';
 import { AppIcons, Icon } from './icon.tsx';
 import { MessageDialog } from './messageDialog.tsx';
-import { cssColour, withAlpha } from './palette.ts';
+import { cssColour, withAlpha, type Colour } from './palette.ts';
 import { CellGeometry, type ScreenSize } from './screenLayout.ts';
 import { useValueStream } from './valueStream.ts';
 import { pushWinDialog } from './winDialog.tsx';
@@ -30,21 +30,36 @@ interface CellViewProps {
   mode: CellViewMode;
 }
 
-// Memoised: a grid redraw passes most cells the same props, and a cell redraws itself from its stream.
-const CellView = memo(function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
-  const state = useValueStream(cell, cell.state);
-  let colour = state.textColour;
-  if (dimmed) colour = withAlpha(colour, 30);
-  else if (state.cell.guessed && !allGuessed) colour = withAlpha(colour, 200);
-  const showPointer = state.pointer && state.cell.word?.guessed !== true;
+interface CellFaceProps {
+  position: number;
+  painter: CellPainter;
+  size: number;
+  mode: CellViewMode;
+  letter: string;
+  letterColour: Colour;
+  showPointer: boolean;
+}
+
+// A cell's stream sends its record again after every change, also one that shows nothing new.
+function sameFace(before: CellFaceProps, after: CellFaceProps): boolean {
   return (
-    <div className="field-cell" data-position={state.position} style={{ width: size, height: size }}>
-      <CellPaint painter={new CellPainter(state, dimmed)} size={size} mode={mode} />
-      <span
-        className="field-letter"
-        style={{ fontFamily: textFont, fontSize: size * CellGeometry.letterScale(mode), color: cssColour(colour) }}
-      >
-        {state.shownLetter}
+    after.position === before.position &&
+    after.size === before.size &&
+    after.mode === before.mode &&
+    after.letter === before.letter &&
+    after.letterColour >>> 0 === before.letterColour >>> 0 &&
+    after.showPointer === before.showPointer &&
+    !after.painter.shouldRepaint(before.painter)
+  );
+}
+
+/** What one cell shows; built again only when that differs. */
+const CellFace = memo(function CellFace({ position, painter, size, mode, letter, letterColour, showPointer }: CellFaceProps) {
+  return (
+    <div className="field-cell" data-position={position} style={{ width: size, height: size }}>
+      <CellPaint painter={painter} size={size} mode={mode} />
+      <span className="field-letter" style={{ fontFamily: textFont, fontSize: size * CellGeometry.letterScale(mode), color: cssColour(letterColour) }}>
+        {letter}
       </span>
       {showPointer && (
         <Icon
@@ -56,6 +71,25 @@ const CellView = memo(function CellView({ cell, size, dimmed, allGuessed, mode }
         />
       )}
     </div>
+  );
+}, sameFace);
+
+// Memoised: a grid redraw passes most cells the same props, and a cell redraws itself from its stream.
+const CellView = memo(function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
+  const state = useValueStream(cell, cell.state);
+  let colour = state.textColour;
+  if (dimmed) colour = withAlpha(colour, 30);
+  else if (state.cell.guessed && !allGuessed) colour = withAlpha(colour, 200);
+  return (
+    <CellFace
+      position={state.position}
+      painter={new CellPainter(state, dimmed)}
+      size={size}
+      mode={mode}
+      letter={state.shownLetter}
+      letterColour={colour}
+      showPointer={state.pointer && state.cell.word?.guessed !== true}
+    />
   );
 });
 
