@@ -29,17 +29,35 @@ export function colourSeed(field: GameField): bigint {
   return seed;
 }
 
-export function hueDistancePenalties(colours: readonly Colour[]): HuePenalties {
+/** Penalties of palette positions k and l at k × n + l and l × n + k, n being the colour count. */
+function hueDistanceTable(colours: readonly Colour[]): Float64Array {
+  const n = colours.length;
   const hues = colours.map((c) => argbToHsl(c).hue);
-  const penalties: HuePenalties = new Map();
-  for (let k = 0; k < hues.length; k++) {
+  const table = new Float64Array(n * n);
+  for (let k = 0; k < n; k++) {
     for (let l = 0; l < k; l++) {
       let d = Math.abs((hues[k] as number) - (hues[l] as number));
       if (d > 180) d = 360 - d;
-      penalties.set(new IntPair(k, l).key, d <= closeHues ? closeHues - d : 0);
+      table[k * n + l] = table[l * n + k] = d <= closeHues ? closeHues - d : 0;
     }
   }
+  return table;
+}
+
+export function hueDistancePenalties(colours: readonly Colour[]): HuePenalties {
+  const n = colours.length;
+  const table = hueDistanceTable(colours);
+  const penalties: HuePenalties = new Map();
+  for (let k = 0; k < n; k++) for (let l = 0; l < k; l++) penalties.set(new IntPair(k, l).key, table[k * n + l] as number);
   return penalties;
+}
+
+function penaltyTable(penalties: HuePenalties, n: number): Float64Array {
+  const table = new Float64Array(n * n);
+  for (let k = 0; k < n; k++) {
+    for (let l = 0; l < k; l++) table[k * n + l] = table[l * n + k] = penalties.get(new IntPair(k, l).key) ?? 0;
+  }
+  return table;
 }
 
 /** Cell position → number of the word that owns the cell, words in list order, cells in letter order. */
@@ -49,8 +67,30 @@ export function wordNumberAt(field: GameField): Map<number, number> {
   return map;
 }
 
-function neighbourPenalty(penalties: HuePenalties, ca: number, cb: number): number {
-  return penalties.get(new IntPair(Math.max(ca, cb), Math.min(ca, cb)).key) ?? 0;
+/**
+ * Every side shared by two different words, once from each of its cells, as the permutation
+ * entries (word number − 1) of its own word and of the other, in the order they are scored.
+ */
+function wordSides(field: GameField, numbers: ReadonlyMap<number, number>): Int32Array {
+  const sides: number[] = [];
+  for (const [p, a] of numbers) {
+    for (const q of field.neighbours(p)) {
+      const b = numbers.get(q);
+      if (b !== undefined && b !== a) sides.push(a - 1, b - 1);
+    }
+  }
+  return Int32Array.from(sides);
+}
+
+/** A side of a word without a permutation entry costs nothing, like a pair missing from the penalties. */
+function scoreSides(sides: Int32Array, permutation: readonly number[], table: Float64Array, n: number): number {
+  let score = 0;
+  for (let i = 0; i < sides.length; i += 2) {
+    const ca = permutation[sides[i] as number] as number;
+    const cb = permutation[sides[i + 1] as number] as number;
+    score += table[ca * n + cb] ?? 0;
+  }
+  return score;
 }
 
 /** Every side shared by two different words counts from both of its cells. */
@@ -60,16 +100,8 @@ export function scorePermutation(
   numbers: ReadonlyMap<number, number>,
   penalties: HuePenalties,
 ): number {
-  let score = 0;
-  for (const [p, a] of numbers) {
-    const ca = permutation[a - 1] as number;
-    for (const q of field.neighbours(p)) {
-      const b = numbers.get(q);
-      if (b === undefined || b === a) continue;
-      score += neighbourPenalty(penalties, ca, permutation[b - 1] as number);
-    }
-  }
-  return score;
+  const n = permutation.length;
+  return scoreSides(wordSides(field, numbers), permutation, penaltyTable(penalties, n), n);
 }
 
 /** Candidates by rounded score; equal rounded scores keep the order they were made in. */
@@ -93,15 +125,16 @@ export function assignWordColours(field: GameField): Colour[] {
     colours = Palette.wordColours(n, seed);
     if (360 / n > closeHues) return colours;
     const random = seededRandom(seed);
-    const penalties = hueDistancePenalties(colours);
-    const numbers = wordNumberAt(field);
+    // Both tables are made once per field: the candidates differ only in their permutations.
+    const table = hueDistanceTable(colours);
+    const sides = wordSides(field, wordNumberAt(field));
     const candidates: WordColouring[] = [];
     while (candidates.length < maxCandidates) {
       const permutation = shuffle(
         Array.from({ length: n }, (_, i) => i),
         random,
       );
-      const score = scorePermutation(field, permutation, numbers, penalties);
+      const score = scoreSides(sides, permutation, table, n);
       candidates.push({ score, permutation });
       if (score < 1) break;
     }
