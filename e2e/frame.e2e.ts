@@ -29,6 +29,7 @@ test('German first start, Polish after a rebuild on the open page, back closes i
 
   await expect.poll(() => page.getByText(/^Feldgröße : \d+x\d+$/).isVisible()).toBe(true);
   expect(await page.getByText(/^Wörterbuchsprache : DE$/).isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: 'Spielen' }).isVisible()).toBe(true);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
   expect(await page.title()).toBe('Gridlore');
   await page.waitForFunction(() => (window as unknown as Partial<HookWindow>).gridloreTest !== undefined);

@@ -32,7 +32,7 @@ export function MessageDialog({ title, cancel, body }: MessageDialogProps) {
   return (
     <div className="message-dialog" data-testid="message-dialog" style={{ fontFamily: textFont }}>
       <div className="message-bar" style={flexWeight(layout.topBarFlex)}>
-        <button type="button" className="message-back" aria-label="Back" onClick={onBack}>
+        <button type="button" className="message-back" aria-label={t.translate('Back')} onClick={onBack}>
           <Icon codePoint={AppIcons.back} size={barHeight * 0.65} />
         </button>
       </div>

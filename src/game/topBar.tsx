@@ -9,6 +9,7 @@ import { cssColour, withAlpha } from './palette.ts';
 import { flexWeight, type ScreenLayout } from './screenLayout.ts';
 import { useValueStream, type ValueStream } from './valueStream.ts';
 import './topBar.css';
+import { useTranslations } from '../app/translations.ts';
 
 export const PanelColours = {
   panelBlue: 0xff2196f3,
@@ -66,13 +67,14 @@ const noEvent = new GameEvent(false, false, false);
 const emptyLine = new StatusLine(false, '');
 
 function NewGameButton({ stream, height, onPress }: NewGameButtonProps) {
+  const t = useTranslations();
   const event = useValueStream<GameEvent>(stream, noEvent);
   const icon = <Icon codePoint={AppIcons.newGame} size={height * 0.65} colour={event.failed === true ? PanelColours.red : 0xff000000} />;
   return (
     <button
       type="button"
       className="top-bar-button"
-      aria-label="New game"
+      aria-label={t.translate('New game')}
       data-failed={event.failed === true || undefined}
       disabled={event.generating === true}
       onClick={onPress}
@@ -90,6 +92,7 @@ interface HintButtonProps {
 }
 
 function HintButton({ stream, height, canOfferRewarded, onOfferRewarded }: HintButtonProps) {
+  const t = useTranslations();
   // The view only listens, so the stream may be read as one that can also hold nothing yet.
   const status = useValueStream(stream as ValueStream<HintStatus | undefined>, undefined);
   const width = height * 1.15;
@@ -109,7 +112,7 @@ function HintButton({ stream, height, canOfferRewarded, onOfferRewarded }: HintB
     <button
       type="button"
       className="top-bar-button"
-      aria-label="Hint"
+      aria-label={t.translate('Hint')}
       data-offer={offer || undefined}
       data-ready={ready || undefined}
       disabled={!ready && !offer}
@@ -163,6 +166,7 @@ export interface TopBarProps {
 }
 
 export function TopBar(props: TopBarProps) {
+  const t = useTranslations();
   const h = props.layout.topBarHeight;
   return (
     <div
@@ -176,7 +180,7 @@ export function TopBar(props: TopBarProps) {
         background: cssColour(withAlpha(PanelColours.panelBlue, 100)),
       }}
     >
-      <button type="button" className="top-bar-button" aria-label="Back" onClick={props.onBack} style={{ marginLeft: h / 20 }}>
+      <button type="button" className="top-bar-button" aria-label={t.translate('Back')} onClick={props.onBack} style={{ marginLeft: h / 20 }}>
         <Icon codePoint={AppIcons.back} size={h * 0.65} />
       </button>
       <div style={{ flex: '1 1 0', position: 'relative', alignSelf: 'stretch', minWidth: 0 }}>

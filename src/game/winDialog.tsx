@@ -92,7 +92,7 @@ function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti
     >
       <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
       <div style={{ ...flexWeight(layout.topBarFlex), display: 'flex', alignItems: 'center', position: 'relative' }}>
-        <button type="button" aria-label="Back" onClick={onBack} style={plainButton}>
+        <button type="button" aria-label={t.translate('Back')} onClick={onBack} style={plainButton}>
           <Icon codePoint={AppIcons.back} size={barHeight * 0.65} />
         </button>
       </div>

@@ -145,7 +145,7 @@ export function StartScreen() {
         </button>
       </div>
       <div className="start-play-area" style={flexWeight(65)}>
-        <MenuButton size={P} onTap={openGame} label="Play">
+        <MenuButton size={P} onTap={openGame} label={t.translate('Play')}>
           <span style={{ paddingLeft: (P - P / 1.8) / 6, lineHeight: 0 }}>
             <Icon codePoint={AppIcons.play} size={P / 1.8} css={shimmer ? shimmerStyle : { color: '#000' }} />
           </span>
@@ -162,15 +162,15 @@ export function StartScreen() {
       <div style={flexWeight(3)} />
       <div className="start-buttons" style={flexWeight(15)}>
         <div style={{ width: G / 2 }} />
-        <MenuButton size={M} onTap={openSettings} label="Settings">
+        <MenuButton size={M} onTap={openSettings} label={t.translate('Settings')}>
           <Icon codePoint={AppIcons.settings} size={M / 1.8} colour={0xff000000} />
         </MenuButton>
         <div style={{ flex: 1 }} />
-        <MenuButton size={M} onTap={() => void openLeaderboard()} label="Leaderboard">
+        <MenuButton size={M} onTap={() => void openLeaderboard()} label={t.translate('Leaderboard')}>
           <Icon codePoint={AppIcons.leaderboard} size={M / 1.8} colour={0xff000000} />
         </MenuButton>
         <div style={{ flex: 1 }} />
-        <MenuButton size={M} onTap={() => void StartRoutes.openProgressStats(stack)} label="Statistics">
+        <MenuButton size={M} onTap={() => void StartRoutes.openProgressStats(stack)} label={t.translate('Statistics')}>
           <Icon codePoint={AppIcons.statistics} size={M / 1.8} colour={0xff000000} />
         </MenuButton>
         <div style={{ width: G / 2 }} />

@@ -10,7 +10,7 @@ export function PlaceholderPage({ titleKey }: { titleKey: string }) {
   return (
     <section className="placeholder-page">
       <header className="placeholder-bar">
-        <button type="button" className="placeholder-back" aria-label="Back" onClick={() => stack.pop()}>
+        <button type="button" className="placeholder-back" aria-label={t.translate('Back')} onClick={() => stack.pop()}>
           <Icon codePoint={AppIcons.back} size={28} />
         </button>
         <h1 className="placeholder-title">{t.translate(titleKey)}</h1>
