@@ -2,7 +2,7 @@
 // preset sizes and the largest ones, on the real word lists. Asserts nothing; it is for reading.
 // Each configuration runs up to RUNS fields or SECONDS seconds, whichever comes first.
 import { existsSync } from 'node:fs';
-import { Language, languageCode } from '../src/app/language.ts';
+import { Language, languageCode } from '../src/base/languages.ts';
 import { Settings } from '../src/app/settings.ts';
 import { DictionaryStore } from '../src/dictionary/dictionaryStore.ts';
 import { DiskAssetBundle, setAssetBundle } from '../src/platform/assets.ts';

@@ -1,7 +1,7 @@
 // A page for the browser test of the game records: no screen stores found words yet, so the test
 // drives the records service through window.gridloreRecords. It does nothing unless the browser is
 // driven by automation.
-import type { Language } from '../../src/app/language.ts';
+import type { Language } from '../../src/base/languages.ts';
 import { storageNoticeNeeded } from '../../src/app/storageNotice.ts';
 import { DictionaryStore } from '../../src/dictionary/dictionaryStore.ts';
 import { isAutomated } from '../../src/platform/deviceInfo.ts';

@@ -3,7 +3,7 @@
 import { admob } from '../platform/admob/admobSdk.ts';
 import { logicalScreenWidth, uiBindingsReady } from '../platform/display.ts';
 import { PlatformError } from '../platform/platformError.ts';
-import { ScreenLayout } from '../game/screenLayout.ts';
+import { ScreenLayout } from '../ui/screenLayout.ts';
 
 const AD_VOLUME = 0.7;
 

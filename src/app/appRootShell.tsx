@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRootScope, useAppRootScope } from './appRoot.tsx';
 import { installTestHooks } from './appRootTestHooks.tsx';
-import { Language, languageAt, languageCode } from './language.ts';
+import { Language, languageAt, languageCode } from '../base/languages.ts';
 import { browserHistory, PageStack, PageStackView, type RouteObserver } from './pages.tsx';
 import { Settings } from './settings.ts';
 import { onStorageVolatile, takeStorageNotice } from './storageNotice.ts';

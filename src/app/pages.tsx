@@ -6,6 +6,15 @@ import { createContext, use, useEffect, useSyncExternalStore, type ReactNode } f
 
 export const HOME_ROUTE = '/';
 
+/** Every page's route name, in one place, so a page can open another without importing it. */
+export const RouteNames = {
+  game: 'GameView',
+  settings: 'SettingsView',
+  progressStats: 'ProgressStatView',
+  wordStats: 'GuessedWordStatView',
+  leaderboard: 'LeaderboardView',
+} as const;
+
 /** The browser history as the stack uses it; tests hand in a fake. */
 export interface HistoryPort {
   pushEntry(depth: number): void;

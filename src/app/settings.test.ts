@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { Settings } from './settings.ts';
-import { AppFiles } from './files.ts';
-import { GameMode } from './enums.ts';
-import { Language } from './language.ts';
+import { AppFiles } from '../base/files.ts';
+import { GameMode } from '../base/enums.ts';
+import { Language } from '../base/languages.ts';
 import { MemoryFileStore, setFileStore } from '../platform/fileStore.ts';
 import { fixedLocales, setLocaleProvider } from '../platform/locale.ts';
 

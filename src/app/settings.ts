@@ -1,11 +1,11 @@
 // The player's settings: one shared record, read from "settings_v0.json" on first use and written
 // back whole on every save.
-import { allLanguages, Language, languageFromCode, languageCode, languagesInMenuOrder } from './language.ts';
-import { GameMode } from './enums.ts';
-import { AppFiles, JsonFiles } from './files.ts';
-import { readBool, readInt, type JsonObject } from './json.ts';
+import { allLanguages, Language, languageFromCode, languageCode, languagesInMenuOrder } from '../base/languages.ts';
+import { GameMode } from '../base/enums.ts';
+import { AppFiles, JsonFiles } from '../base/files.ts';
+import { readBool, readInt, type JsonObject } from '../base/json.ts';
 import { canonicalLanguageCode, localeProvider } from '../platform/locale.ts';
-import { roundHalfAway } from './rounding.ts';
+import { roundHalfAway } from '../base/rounding.ts';
 
 export interface CellPercentLimit {
   cellThreshold: number;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appMain, type StartupSteps } from './startup.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
-import { ScreenLayout } from '../game/screenLayout.ts';
+import { ScreenLayout } from '../ui/screenLayout.ts';
 import { setAdmob, SimulatedAdmob, anchoredAdaptiveHeight } from '../platform/admob/admobSdk.ts';
 import { analytics, setAnalytics } from '../platform/analytics.ts';
 import { initUiBindings, resetUiBindingsForTests, setLogicalScreenWidthForTests } from '../platform/display.ts';

@@ -6,9 +6,13 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot, AppRootState } from './appRoot.tsx';
 import { TAB_NOTICE_KEY, TabNotice } from './appRootNotice.tsx';
 import { AppShell } from './appRootShell.tsx';
-import { AppFiles } from './files.ts';
-import { languageCode } from './language.ts';
+import { AppFiles } from '../base/files.ts';
+// The web file store hands itself to the file helpers when its module loads.
+import '../platform/fileStore.ts';
+import { languageCode } from '../base/languages.ts';
 import { Settings } from './settings.ts';
+import { markStorageVolatile } from './storageNotice.ts';
+import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { loadTableOrKeep } from './translations.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
 import { admob } from '../platform/admob/admobSdk.ts';
@@ -93,6 +97,8 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
       await step('tab notice', () => steps.showTabNotice());
       return;
     }
+    // Storage that cannot keep anything past a reload is told to the player once, by the frame.
+    DatabaseHolder.instance.onVolatileStorage = markStorageVolatile;
     await step('documents directory', () => steps.initFiles());
     await step('firebase', () => steps.initFirebase());
     await step('crash reports', () => steps.enableCrashReports());

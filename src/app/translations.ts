@@ -4,7 +4,7 @@
 import { createContext, use } from 'react';
 import { assetBundle } from '../platform/assets.ts';
 import { canonicalLanguageCode, regionOf } from '../platform/locale.ts';
-import { isJsonObject, parseJsonObject } from './json.ts';
+import { isJsonObject, parseJsonObject } from '../base/json.ts';
 
 export interface TranslationsLocale {
   languageCode: string;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Language } from '../app/language.ts';
+import { Language } from '../base/languages.ts';
 import { Dictionary } from './dictionary.ts';
 import { DictWord } from './dictWord.ts';
 import { DictWordSet } from './wordCollections.ts';

@@ -1,6 +1,6 @@
 // The words of one language's word list: the distinct words in list order, the same words grouped
 // by length, and for Russian the map from a word's е spelling to its ё spelling.
-import type { Language } from '../app/language.ts';
+import type { Language } from '../base/languages.ts';
 import type { DictWord } from './dictWord.ts';
 import type { DictWordSet } from './wordCollections.ts';
 

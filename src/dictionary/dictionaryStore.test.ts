@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { allLanguages, Language } from '../app/language.ts';
+import { allLanguages, Language } from '../base/languages.ts';
 import { WordUnscrambler } from './wordUnscrambler.ts';
 
 /** A word-list asset of these plain lines, each scrambled with its line's offset. */

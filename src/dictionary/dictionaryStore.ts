@@ -1,6 +1,6 @@
 // The process-wide entry to the word lists of the nine languages. Each list is loaded from the
 // app's assets on the first request and kept as that language's one Dictionary.
-import { Language, languageCode } from '../app/language.ts';
+import { Language, languageCode } from '../base/languages.ts';
 import { assetBundle } from '../platform/assets.ts';
 import { Dictionary } from './dictionary.ts';
 import { DictWord } from './dictWord.ts';

@@ -1,7 +1,7 @@
 // The shipped word lists, loaded the way the game loads them.
 import { existsSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { allLanguages, Language, languageCode } from '../app/language.ts';
+import { allLanguages, Language, languageCode } from '../base/languages.ts';
 import { DiskAssetBundle, setAssetBundle } from '../platform/assets.ts';
 import { builtInWordCounts, DictionaryStore } from './dictionaryStore.ts';
 

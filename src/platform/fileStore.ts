@@ -2,7 +2,10 @@
 // under "gridlore:fs:" + file name, so every write replaces the whole content at once.
 // When localStorage cannot be used at all the store falls back to memory and says so through
 // `storageIsVolatile`, so the frame can tell the player that progress will not be kept.
+import { provideFileStore, type FileStore } from '../base/files.ts';
 import { decodeUtf8 } from './utf8.ts';
+
+export type { FileStore };
 
 export const DOCUMENTS_DIRECTORY = '/documents';
 const FILE_KEY_PREFIX = 'gridlore:fs:';
@@ -14,17 +17,6 @@ export class FileStoreError extends Error {
   }
 }
 
-export interface FileStore {
-  documentsDirectory(): Promise<string>;
-  exists(path: string): boolean;
-  /** The whole file as text; throws when it is missing, unreadable or not valid UTF-8. */
-  readText(path: string): string;
-  /** Creates or replaces the whole file; throws on any failure (missing folder, quota). */
-  writeText(path: string, text: string): void;
-  existsAsync(path: string): Promise<boolean>;
-  readTextAsync(path: string): Promise<string>;
-  writeTextAsync(path: string, text: string): Promise<void>;
-}
 
 function splitPath(path: string): { dir: string; name: string } {
   const at = path.lastIndexOf('/');
@@ -167,3 +159,5 @@ export function setFileStore(store: FileStore, isVolatile = false): void {
   current = store;
   volatile = isVolatile;
 }
+
+provideFileStore(fileStore);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Field } from './field.ts';
-import { seededRandom } from './random.ts';
+import { seededRandom } from '../base/random.ts';
 
 /** Degrees recounted from the owners alone. */
 function recount(field: Field): number[] {

@@ -1,7 +1,7 @@
 // The scratch grid of the path layout. Besides each cell's owner it keeps every free cell's number
 // of free neighbours (its degree), updated on every placement and removal, because the layout looks
 // at degrees after every single step. An occupied cell's degree is minus its owner.
-import { Direction } from '../app/enums.ts';
+import { Direction } from '../base/enums.ts';
 import { IntPair } from './intPair.ts';
 
 /** Neighbour indexes in the order left, right, top, bottom; −1 off the grid. */

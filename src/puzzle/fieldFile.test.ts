@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppFiles } from '../app/files.ts';
-import { parseJsonObject, stringifyJson, type JsonObject } from '../app/json.ts';
+import { AppFiles } from '../base/files.ts';
+import { parseJsonObject, stringifyJson, type JsonObject } from '../base/json.ts';
 import { MemoryFileStore, setFileStore } from '../platform/fileStore.ts';
 import { FieldCell, FieldWord } from './fieldWord.ts';
 import { GameField } from './gameField.ts';

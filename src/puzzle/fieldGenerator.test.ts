@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Language } from '../app/language.ts';
+import { Language } from '../base/languages.ts';
 import { Dictionary } from '../dictionary/dictionary.ts';
 import { DictWord } from '../dictionary/dictWord.ts';
 import { DictWordSet } from '../dictionary/wordCollections.ts';
@@ -7,7 +7,7 @@ import type { WordUsageMap as RecordsUsageMap } from '../records/guessedWords.ts
 import { FieldGenerator, type GeneratorOptions, type TextWord, type WordSource, type WordUsageMap } from './fieldGenerator.ts';
 import type { GameField } from './gameField.ts';
 import { LengthCount } from './lengthPartitioner.ts';
-import { seededRandom } from './random.ts';
+import { seededRandom } from '../base/random.ts';
 
 /** `count` distinct words of the length, letters a–z counting up. */
 function wordsOf(length: number, count: number): TextWord[] {

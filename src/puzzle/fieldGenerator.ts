@@ -6,7 +6,7 @@ import { FieldCell, FieldWord } from './fieldWord.ts';
 import { GameField } from './gameField.ts';
 import { LengthCount, LengthPartitioner } from './lengthPartitioner.ts';
 import { PathLayout, type WordPath } from './pathLayout.ts';
-import { type Random, platformRandom, timeSeededRandom } from './random.ts';
+import { type Random, platformRandom, timeSeededRandom } from '../base/random.ts';
 
 /** A dictionary word as the generator reads it. */
 export interface TextWord {

@@ -3,7 +3,7 @@
 // letters on the same cells every time the same field is loaded: it draws only from a generator
 // seeded with a hash of the field's letters.
 import { FieldCell } from './fieldWord.ts';
-import { seededRandom, shuffle, stringHash } from './random.ts';
+import { seededRandom, shuffle, stringHash } from '../base/random.ts';
 
 /**
  * Fills every unset entry of the grid with a new empty cell and gives `fillerCount` of those a

@@ -1,8 +1,8 @@
 // One field of letters: its hidden words, the cell grid built from them, its rating, its JSON form
 // and the active field that survives the end of the process in "active_field_v0.json".
-import { AppFiles, JsonFiles, type JsonRecord } from '../app/files.ts';
-import { isJsonObject, readBool, readInt, readList, readText, required, type JsonObject, type JsonValue } from '../app/json.ts';
-import { Lock } from '../app/lock.ts';
+import { AppFiles, JsonFiles, type JsonRecord } from '../base/files.ts';
+import { isJsonObject, readBool, readInt, readList, readText, required, type JsonObject, type JsonValue } from '../base/json.ts';
+import { Lock } from '../base/lock.ts';
 import { placeFillers } from './fillers.ts';
 import { FieldCell, FieldWord } from './fieldWord.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LengthCount, LengthPartitioner } from './lengthPartitioner.ts';
-import { type Random, seededRandom } from './random.ts';
+import { type Random, seededRandom } from '../base/random.ts';
 
 const counts = (...pairs: [number, number][]) => pairs.map(([l, c]) => new LengthCount(l, c));
 const plain = (m: LengthCount[] | undefined) => m?.map((e) => [e.length, e.count]);

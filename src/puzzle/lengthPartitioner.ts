@@ -1,7 +1,7 @@
 // How many words of each length a field holds. Large fields are filled by draws weighted by the
 // dictionary's remaining words of each length until at most 25 cells are left; those are covered by
 // one exact partition chosen uniformly, because enumerating them all is only cheap that small.
-import { type Random, timeSeededRandom } from './random.ts';
+import { type Random, timeSeededRandom } from '../base/random.ts';
 
 export class LengthCount {
   constructor(

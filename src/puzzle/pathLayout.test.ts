@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Field } from './field.ts';
 import { LengthCount, LengthPartitioner } from './lengthPartitioner.ts';
 import { PathLayout, WordPath } from './pathLayout.ts';
-import { seededRandom, shuffle } from './random.ts';
+import { seededRandom, shuffle } from '../base/random.ts';
 
 const lengths = (...pairs: [number, number][]) => pairs.map(([l, c]) => new LengthCount(l, c));
 

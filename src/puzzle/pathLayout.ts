@@ -4,7 +4,7 @@
 // cells tried multiply past a budget.
 import type { CellCandidate, CellUpdate, Field } from './field.ts';
 import type { LengthCount } from './lengthPartitioner.ts';
-import { platformRandom, type Random, shuffle, shuffleRange, timeSeededRandom } from './random.ts';
+import { platformRandom, type Random, shuffle, shuffleRange, timeSeededRandom } from '../base/random.ts';
 
 const budget = 500;
 

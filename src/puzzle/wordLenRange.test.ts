@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { allLanguages, Language } from '../app/language.ts';
+import { allLanguages, Language } from '../base/languages.ts';
 import { Dictionary } from '../dictionary/dictionary.ts';
 import { DictWord } from '../dictionary/dictWord.ts';
 import { DictWordSet } from '../dictionary/wordCollections.ts';

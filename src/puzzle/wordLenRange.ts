@@ -1,6 +1,6 @@
 // How far the player's word-length range may reach for a field of a given size in each language:
 // small fields cannot hold long words, and the word lists differ in how many long words they have.
-import { Language } from '../app/language.ts';
+import { Language } from '../base/languages.ts';
 
 /** What the limits read of a dictionary. */
 export interface LengthBounds {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Language } from '../app/language.ts';
+import { Language } from '../base/languages.ts';
 import type { MemorySqlitePlatform } from '../platform/sqlite/memorySqlite.ts';
 import type { AppDatabase } from './appDatabase.ts';
 import { FieldHistory, GameStatistics, GuessedWord, GuessedWordCount, SolvedField } from './entities.ts';

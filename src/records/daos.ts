@@ -1,6 +1,6 @@
 // One data-access object per table, each with its fixed statements. Queries bind numbered
 // parameters; inserts and the update bind plain `?` in the column order of the record's row.
-import type { Language } from '../app/language.ts';
+import type { Language } from '../base/languages.ts';
 import type { SqlConnection } from '../platform/sqlite/client.ts';
 import type { SqlParams, SqlRow, SqlStatement } from '../platform/sqlite/protocol.ts';
 import {

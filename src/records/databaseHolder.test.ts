@@ -11,7 +11,7 @@ import {
 } from './schema.ts';
 import { consoleLines, freshRecords, writeFixture } from './testKit.ts';
 import type { MemorySqlitePlatform } from '../platform/sqlite/memorySqlite.ts';
-import type { Language } from '../app/language.ts';
+import type { Language } from '../base/languages.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
 // The one owner of the game-records database for the whole process. The first request opens the
 // file under a plain lock; later requests get the same database. The open notifications only set
 // flags and print: they run while the lock is held and must never ask for the database.
-import { Lock } from '../app/lock.ts';
-import type { Language } from '../app/language.ts';
+import { Lock } from '../base/lock.ts';
+import type { Language } from '../base/languages.ts';
 import { firstNumber, type SqlExecutor } from '../platform/sqlite/client.ts';
 import { AppDatabaseBuilder, type AppDatabase } from './appDatabase.ts';
 import type { GuessedWord } from './entities.ts';
@@ -22,6 +22,8 @@ export class DatabaseHolder {
   readonly lock = new Lock();
   private wasOpened = false;
   private wasUpgraded = false;
+  /** Told once when the file could only be opened in memory, so progress will not survive a reload. */
+  onVolatileStorage: (() => void) | undefined;
 
   static get instance(): DatabaseHolder {
     DatabaseHolder.holder ??= new DatabaseHolder();
@@ -62,6 +64,7 @@ export class DatabaseHolder {
         .addMigrations([this.migration1to2, this.migration2to3, this.migration3to4, this.migration4to5, this.migration5to6])
         .build();
       this.openDatabase = built;
+      if (built.connection.volatile) this.onVolatileStorage?.();
       return built;
     });
   }

@@ -1,8 +1,8 @@
 // The game-records service: one set of process-wide operations, caches and locks. Each share of
 // it lives in a file of its own; this class gathers them under the one name callers use.
-import type { Lock } from '../app/lock.ts';
-import type { GameMode } from '../app/enums.ts';
-import type { Language } from '../app/language.ts';
+import type { Lock } from '../base/lock.ts';
+import type { GameMode } from '../base/enums.ts';
+import type { Language } from '../base/languages.ts';
 import type { GameStatistics } from './entities.ts';
 import {
   guessedCache,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Language } from '../app/language.ts';
+import { Language } from '../base/languages.ts';
 import { GuessedWord } from './entities.ts';
 import { WordScrambler } from './wordScrambler.ts';
 import { consoleLines, freshRecords } from './testKit.ts';

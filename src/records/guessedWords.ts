@@ -1,8 +1,8 @@
 // The found words of each language and the word-usage map that new fields draw their words from,
 // least recently found first. Both are loaded once per language and run, then kept current in place.
 // Lock order: usageLock, then guessedLock, then the database holder's lock; never the reverse.
-import type { Language } from '../app/language.ts';
-import { Lock } from '../app/lock.ts';
+import type { Language } from '../base/languages.ts';
+import { Lock } from '../base/lock.ts';
 import type { Dictionary } from '../dictionary/dictionary.ts';
 import { DictionaryStore, inSlices } from '../dictionary/dictionaryStore.ts';
 import { DictWord } from '../dictionary/dictWord.ts';

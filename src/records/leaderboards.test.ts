@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { GameMode, gameModes } from '../app/enums.ts';
-import { allLanguages, Language } from '../app/language.ts';
+import { GameMode, gameModes } from '../base/enums.ts';
+import { allLanguages, Language } from '../base/languages.ts';
 import { FakeGamesService } from '../platform/gamesServiceFake.ts';
 import type { LeaderboardScores } from '../platform/gamesService.ts';
 import { LeaderboardKey, leaderboardKeyOf, LeaderboardsService } from './leaderboards.ts';

@@ -1,10 +1,10 @@
 // Sign-in and cumulative leaderboard scores, one leaderboard per dictionary language and game
 // mode. Nothing here is stored between runs, and no failure reaches a caller: every failure is an
 // answer of false.
-import { config } from '../app/config.ts';
-import { type GameMode, gameModes } from '../app/enums.ts';
-import { allLanguages, type Language, languageCode } from '../app/language.ts';
-import { Lock } from '../app/lock.ts';
+import { config } from '../base/config.ts';
+import { type GameMode, gameModes } from '../base/enums.ts';
+import { allLanguages, type Language, languageCode } from '../base/languages.ts';
+import { Lock } from '../base/lock.ts';
 import { gamesService, type GamesService, type SignInOptions } from '../platform/gamesService.ts';
 
 export class LeaderboardKey {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { GameMode } from '../app/enums.ts';
-import { Language } from '../app/language.ts';
+import { GameMode } from '../base/enums.ts';
+import { Language } from '../base/languages.ts';
 import type { GameDbService as Service } from './gameDbService.ts';
 import type { DatabaseHolder } from './databaseHolder.ts';
 import { consoleLines, freshRecords } from './testKit.ts';

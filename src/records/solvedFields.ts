@@ -1,7 +1,7 @@
 // What the game records of each solved field besides its words and statistics: how often a field
 // of its size was solved in its language, and one history row.
-import type { GameMode } from '../app/enums.ts';
-import type { Language } from '../app/language.ts';
+import type { GameMode } from '../base/enums.ts';
+import type { Language } from '../base/languages.ts';
 import { DatabaseHolder } from './databaseHolder.ts';
 import { FieldHistory } from './entities.ts';
 

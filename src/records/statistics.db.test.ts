@@ -2,7 +2,7 @@
 process.env.TZ = 'UTC';
 
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { Language } from '../app/language.ts';
+import { Language } from '../base/languages.ts';
 import { MemorySqlitePlatform } from '../platform/sqlite/memorySqlite.ts';
 import { setSqlitePlatform } from '../platform/sqlite/sqlite.ts';
 import { type AppDatabase, AppDatabaseBuilder } from './appDatabase.ts';

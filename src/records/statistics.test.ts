@@ -1,7 +1,7 @@
 process.env.TZ = 'UTC';
 
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Language } from '../app/language.ts';
+import { Language } from '../base/languages.ts';
 import { GameStatistics } from './entities.ts';
 import { StatisticsRecords, type StatisticsTable } from './statistics.ts';
 

@@ -2,8 +2,8 @@
 // life of the process. The first read loads the recent rows of all nine languages with one query;
 // every solved field is then merged into the cached rows of its day, week and month, which are
 // written back in one batch.
-import { allLanguages, type Language, languageAt } from '../app/language.ts';
-import { Lock } from '../app/lock.ts';
+import { allLanguages, type Language, languageAt } from '../base/languages.ts';
+import { Lock } from '../base/lock.ts';
 import { DatabaseHolder } from './databaseHolder.ts';
 import type { GameStatistics } from './entities.ts';
 import { firstLoadBounds, StatisticsPeriods } from './statisticsPeriods.ts';

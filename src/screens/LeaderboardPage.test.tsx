@@ -2,14 +2,15 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { GameMode } from '../app/enums.ts';
-import { Language } from '../app/language.ts';
+import { GameMode } from '../base/enums.ts';
+import { Language } from '../base/languages.ts';
 import { type HistoryPort, PageStack, PageStackView } from '../app/pages.tsx';
 import { Translations, TranslationsContext } from '../app/translations.ts';
 import { DiskAssetBundle, setAssetBundle } from '../platform/assets.ts';
 import { LocalGamesService } from '../platform/gamesService.ts';
 import { MemoryPreferences, setPreferences } from '../platform/preferences.ts';
-import { attachLeaderboardPage, LEADERBOARD_ROUTE } from './LeaderboardPage.tsx';
+import { RouteNames } from '../app/pages.tsx';
+import { attachLeaderboardPage } from './LeaderboardPage.tsx';
 import { LeaderboardsService } from '../records/leaderboards.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -77,7 +78,7 @@ test('the leaderboard page lists the player\'s score and closes with the back ar
   const shown = boards.show(Language.English, GameMode.Default);
   await settle();
   const page = topPage();
-  expect(page.dataset.route).toBe(LEADERBOARD_ROUTE);
+  expect(page.dataset.route).toBe(RouteNames.leaderboard);
   expect(page.querySelector('h1')?.textContent).toBe('Leaderboard');
   expect(page.querySelector('.leaderboard-board')?.textContent).toBe('EN');
   const rows = [...page.querySelectorAll('.leaderboard-row')].map((row) => row.textContent);

@@ -1,15 +1,14 @@
 // The games service's own leaderboard screen: a full page listing the scores on one leaderboard,
 // closed with the back arrow or the system back.
 import './LeaderboardPage.css';
-import { GameMode } from '../app/enums.ts';
-import { languageCode } from '../app/language.ts';
-import { type PageStack, usePageStack } from '../app/pages.tsx';
+import { GameMode } from '../base/enums.ts';
+import { languageCode } from '../base/languages.ts';
+import { RouteNames, type PageStack, usePageStack } from '../app/pages.tsx';
 import { useTranslations } from '../app/translations.ts';
 import { type LeaderboardView, type LocalGamesService, localGamesService } from '../platform/gamesService.ts';
-import { AppIcons, Icon } from '../game/icon.tsx';
+import { AppIcons, Icon } from '../ui/icon.tsx';
 import { leaderboardKeyOf } from '../records/leaderboards.ts';
 
-export const LEADERBOARD_ROUTE = 'LeaderboardView';
 
 export function LeaderboardPage({ view }: { view: LeaderboardView }) {
   const t = useTranslations();
@@ -56,7 +55,7 @@ export function LeaderboardPage({ view }: { view: LeaderboardView }) {
  */
 export function attachLeaderboardPage(stack: PageStack, service: LocalGamesService = localGamesService()): () => void {
   const presenter = (view: LeaderboardView) =>
-    stack.push(LEADERBOARD_ROUTE, <LeaderboardPage view={view} />).then(() => true);
+    stack.push(RouteNames.leaderboard, <LeaderboardPage view={view} />).then(() => true);
   service.setPresenter(presenter);
   return () => service.clearPresenter(presenter);
 }

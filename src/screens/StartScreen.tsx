@@ -2,17 +2,17 @@
 // the play button and three menu buttons, over the background pattern.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppRootScope } from '../app/appRoot.tsx';
-import { Language, languageAt, languageCode } from '../app/language.ts';
+import { Language, languageAt, languageCode } from '../base/languages.ts';
 import { usePageStack } from '../app/pages.tsx';
 import { Settings } from '../app/settings.ts';
 import { useTranslations } from '../app/translations.ts';
 import { DictionaryStore } from '../dictionary/dictionaryStore.ts';
-import { BackgroundCanvas, BackgroundPainter } from '../game/backgroundPainter.tsx';
-import { textFont } from '../game/fonts.ts';
-import { AppIcons, Icon } from '../game/icon.tsx';
-import { flexWeight } from '../game/screenLayout.ts';
-import { textLineHeight } from '../game/textMeasure.ts';
-import { useScreenLayout } from '../game/viewport.ts';
+import { BackgroundCanvas, BackgroundPainter } from '../game/index.ts';
+import { textFont } from '../ui/fonts.ts';
+import { AppIcons, Icon } from '../ui/icon.tsx';
+import { flexWeight } from '../ui/screenLayout.ts';
+import { textLineHeight } from '../ui/textMeasure.ts';
+import { useScreenLayout } from '../ui/viewport.ts';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { GameDbService } from '../records/gameDbService.ts';
 import { Leaderboards } from '../records/leaderboards.ts';

@@ -1,7 +1,7 @@
 // A page whose screen is not there yet: its title and a way back.
 import { usePageStack } from '../app/pages.tsx';
 import { useTranslations } from '../app/translations.ts';
-import { AppIcons, Icon } from '../game/icon.tsx';
+import { AppIcons, Icon } from '../ui/icon.tsx';
 import './startScreen.css';
 
 export function PlaceholderPage({ titleKey }: { titleKey: string }) {

@@ -1,13 +1,9 @@
 // The pages the start screen opens, by route name. The win dialog opens its settings page with the
-// same builder and name.
+// same builder, handed to the game page.
 import type { ReactNode } from 'react';
-import type { PageStack } from '../app/pages.tsx';
-import { openGameView } from '../game/gameView.tsx';
-import { SettingsRoute } from '../game/winDialog.tsx';
+import { RouteNames, type PageStack } from '../app/pages.tsx';
+import { openGameView } from '../game/index.ts';
 import { PlaceholderPage } from './placeholderPage.tsx';
-
-const ProgressStatRoute = 'ProgressStatView';
-const GuessedWordStatRoute = 'GuessedWordStatView';
 
 export function settingsPage(): ReactNode {
   return <PlaceholderPage titleKey="Settings" />;
@@ -16,12 +12,12 @@ export function settingsPage(): ReactNode {
 export const StartRoutes = {
   openGame: (stack: PageStack): Promise<void> => openGameView(stack, { settingsPage }),
   openSettings: async (stack: PageStack): Promise<void> => {
-    await stack.push(SettingsRoute, settingsPage());
+    await stack.push(RouteNames.settings, settingsPage());
   },
   openProgressStats: async (stack: PageStack): Promise<void> => {
-    await stack.push(ProgressStatRoute, <PlaceholderPage titleKey="Game statistics" />);
+    await stack.push(RouteNames.progressStats, <PlaceholderPage titleKey="Game statistics" />);
   },
   openWordStats: async (stack: PageStack): Promise<void> => {
-    await stack.push(GuessedWordStatRoute, <PlaceholderPage titleKey="Word statistics" />);
+    await stack.push(RouteNames.wordStats, <PlaceholderPage titleKey="Word statistics" />);
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { Language } from '../app/language.ts';
+import { Language } from '../base/languages.ts';
 import { loadProgress, progressText, type ProgressSources } from './startProgress.ts';
 
 function sources(overrides: Partial<ProgressSources> = {}) {

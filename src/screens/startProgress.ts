@@ -1,7 +1,7 @@
 // How much of the current dictionary the player has found, for the start screen's bar. The count
 // comes from the records service when it has loaded the language, else from the screen's own cache,
 // else from the database; any failure reads as nothing found.
-import { languageAt, type Language } from '../app/language.ts';
+import { languageAt, type Language } from '../base/languages.ts';
 
 export interface ProgressSources {
   /** Opens the game database on first use. */

@@ -5,7 +5,7 @@
 //   npx tsx tools/dictdb/prepare.ts ru uk    only these
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { allLanguages, languageCode, languagesByCode } from '../../src/app/language.ts';
+import { allLanguages, languageCode, languagesByCode } from '../../src/base/languages.ts';
 import { builtInWordCounts } from '../../src/dictionary/dictionaryStore.ts';
 import { plainWords, scrambleWordList } from './wordListAsset.ts';
 

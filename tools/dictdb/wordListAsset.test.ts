@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { allLanguages, languageCode } from '../../src/app/language.ts';
+import { allLanguages, languageCode } from '../../src/base/languages.ts';
 import { DictionaryStore } from '../../src/dictionary/dictionaryStore.ts';
 import { KEY_ALPHABET } from '../../src/dictionary/tables.ts';
 import { plainWords, scrambleWordList, WordListError } from './wordListAsset.ts';

@@ -2,7 +2,7 @@
 // Run once: `npx tsx tools/records/makeScramblerTables.ts`. The tables are part of the format of
 // every found word ever stored; once shipped they must never be generated again with other values.
 import { writeFileSync } from 'node:fs';
-import { seededRandom, shuffle } from '../../src/puzzle/random.ts';
+import { seededRandom, shuffle } from '../../src/base/random.ts';
 
 const SEED = 0x5eed_0f_9a3d;
 const random = seededRandom(SEED);

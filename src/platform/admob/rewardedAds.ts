@@ -1,7 +1,7 @@
 // The AdMob rewarded-video surface over a local simulated network. Tests script each request
 // (fill or no fill, failure to show, when the reward comes, an early close) and read the journal;
 // in the browser a shown ad is a full-page placeholder video marked "Test ad".
-import { seededRandom, type Random } from '../../puzzle/random.ts';
+import { seededRandom, type Random } from '../../base/random.ts';
 import type {
   AdRequest,
   EarnedRewardHandler,

@@ -1,7 +1,7 @@
 // The page's side of the SQLite engine: async calls that mirror what the game records need. Every
 // call of every connection goes through one queue, and a transaction holds that queue from its
 // BEGIN to its COMMIT or ROLLBACK, so no statement of another task can land inside it.
-import { Lock } from '../../app/lock.ts';
+import { Lock } from '../../base/lock.ts';
 import {
   SqlError,
   type RunResult,
@@ -159,4 +159,12 @@ export function firstNumber(rows: readonly SqlRow[]): number {
 export async function openConnection(channel: SqlChannel, path: string): Promise<SqlConnection> {
   const { db, volatile } = await channel.send({ op: 'open', path });
   return new SqlConnection(channel, db, volatile);
+}
+
+/** Where the game's SQLite databases come from. */
+export interface SqlitePlatform {
+  /** The folder of the database files. */
+  databasesDirectory(): Promise<string>;
+  /** Opens the file at `path` for reading and writing, creating it when absent. */
+  open(path: string): Promise<SqlConnection>;
 }

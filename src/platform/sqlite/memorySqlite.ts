@@ -4,7 +4,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlChannel, openConnection, type SqlConnection } from './client.ts';
 import { SqlEngine } from './engine.ts';
 import type { SqlRequest } from './protocol.ts';
-import type { SqlitePlatform } from './sqlite.ts';
+import type { SqlitePlatform } from './client.ts';
 
 export class MemorySqlitePlatform implements SqlitePlatform {
   private engine: Promise<SqlEngine> | undefined;

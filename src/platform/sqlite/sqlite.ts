@@ -1,14 +1,7 @@
 // Where the game's SQLite databases come from: the worker with its OPFS pool in the browser, an
 // in-memory engine in tests (setSqlitePlatform).
-import type { SqlConnection } from './client.ts';
+import type { SqlitePlatform } from './client.ts';
 import { webSqlitePlatform } from './webSqlite.ts';
-
-export interface SqlitePlatform {
-  /** The folder of the database files. */
-  databasesDirectory(): Promise<string>;
-  /** Opens the file at `path` for reading and writing, creating it when absent. */
-  open(path: string): Promise<SqlConnection>;
-}
 
 let current: SqlitePlatform | undefined;
 

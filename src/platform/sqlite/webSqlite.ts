@@ -1,11 +1,10 @@
 // The browser's databases: one module worker owns the engine and the OPFS pool for the page's
 // whole life. It is made once, on the first opening; a second pool connection in the same origin
 // would fail, so nothing else may make one.
-import { markStorageVolatile } from '../../app/storageNotice.ts';
 import { acquireTabLock } from '../tabLock.ts';
 import { SqlChannel, openConnection, type SqlConnection } from './client.ts';
 import { SqlError, type SqlResponse } from './protocol.ts';
-import type { SqlitePlatform } from './sqlite.ts';
+import type { SqlitePlatform } from './client.ts';
 import type { WorkerAnswer, WorkerRequest } from './db.worker.ts';
 
 /** The pool's names are free text; the files sit at its root. */
@@ -58,9 +57,7 @@ export const webSqlitePlatform: SqlitePlatform = {
     // Only the tab that owns the game's storage may touch the pool.
     if (!(await acquireTabLock())) throw new SqlError('the game is open in another tab');
     channel ??= startWorker();
-    const connection = await openConnection(channel, path);
-    // Without OPFS the game still runs, but the player is told that progress will not be kept.
-    if (connection.volatile) markStorageVolatile();
-    return connection;
+    // Without OPFS the connection answers `volatile`; the game still runs and its caller tells the player.
+    return openConnection(channel, path);
   },
 };

@@ -1,0 +1,158 @@
+// Paints the background pattern on one fixed canvas behind a page, and draws any grid of
+// background cells (the settings preview uses the same drawing).
+import { useEffect, useRef } from 'react';
+import { CellViewMode } from '../../base/enums.ts';
+import { BackgroundCell, BackgroundPattern } from './backgroundPattern.ts';
+import { cellShape, paintOnCanvas, rect, type PaintCanvas, type PaintRect } from './paintPrimitives.ts';
+import { CellGeometry, type ScreenSize } from '../../ui/screenLayout.ts';
+import { useViewportSize } from '../../ui/viewport.ts';
+
+export interface BackgroundGrid {
+  cell: number;
+  columns: number;
+  rows: number;
+}
+
+// The first height seen for a width and orientation. A phone's URL bar showing and hiding changes
+// only the height, and a new grid each time would mean a new pattern file each time.
+const stableHeights = new Map<string, number>();
+
+/** The pattern's grid for a viewport: eight cells across; undefined for a viewport too small to draw in. */
+export function backgroundGrid(size: ScreenSize): BackgroundGrid | undefined {
+  const cell = Math.trunc(size.width / 8);
+  if (!(cell >= 1) || !(size.height > 0)) return undefined;
+  const key = `${size.width}:${size.height >= size.width ? 'portrait' : 'landscape'}`;
+  let height = stableHeights.get(key);
+  if (height === undefined) {
+    height = size.height;
+    stableHeights.set(key, height);
+  }
+  return { cell, columns: Math.trunc(size.width / cell), rows: Math.trunc(height / cell) };
+}
+
+/** For tests: forget the heights seen so far. */
+export function resetStableHeights(): void {
+  stableHeights.clear();
+}
+
+export interface GridPlacement {
+  columns: number;
+  rows: number;
+  left: number;
+  top: number;
+  cell: number;
+  cells: BackgroundCell[];
+}
+
+export class BackgroundPainter {
+  constructor(readonly enabled: boolean) {}
+
+  /** Where the pattern goes on a W × H screen, with default rows added above and below to cover it. */
+  static place(size: ScreenSize): GridPlacement | undefined {
+    const grid = backgroundGrid(size);
+    if (grid === undefined) return undefined;
+    const { cell, columns } = grid;
+    let rows = grid.rows;
+    // A copy: painting never changes the cached list.
+    const cells = [...BackgroundPattern.get(columns, rows)];
+    let top = (size.height - cell * rows) / 2;
+    // Normally at most once; more only when the viewport grew past the stable height.
+    while (top / cell > 0.1) {
+      const defaults = () => Array.from({ length: columns }, () => new BackgroundCell());
+      cells.push(...defaults());
+      cells.unshift(...defaults());
+      rows += 2;
+      top -= cell;
+    }
+    return { columns, rows, left: (size.width - cell * columns) / 2, top, cell, cells };
+  }
+
+  paint(canvas: PaintCanvas, size: ScreenSize): void {
+    if (!this.enabled) return;
+    const p = BackgroundPainter.place(size);
+    if (p === undefined) return;
+    // Always the rounded style, whatever the settings say.
+    BackgroundPainter.paintGrid(p.columns, p.rows, p.left, p.top, p.cell, p.cells, canvas, CellViewMode.Rectangle);
+  }
+
+  /** Looks the pattern up before the first paint, so painting finds it in the cache. */
+  static preload(size: ScreenSize): Promise<BackgroundCell[]> {
+    const grid = backgroundGrid(size);
+    if (grid === undefined) return Promise.resolve([]);
+    return BackgroundPattern.getAsync(grid.columns, grid.rows);
+  }
+
+  /** The shapes of a grid of cells whose top-left corner is at (left, top), in drawing order. */
+  static gridShapes(
+    columns: number,
+    rows: number,
+    left: number,
+    top: number,
+    g: number,
+    cells: readonly BackgroundCell[],
+    mode: CellViewMode,
+  ): PaintRect[] {
+    const m = CellGeometry.inset(mode) * g;
+    const l = CellGeometry.linkWidth(mode);
+    const shapes: PaintRect[] = [];
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < columns; c++) {
+        const cell = cells[r * columns + c];
+        if (cell === undefined) continue;
+        const x0 = left + g * c;
+        const y0 = top + g * r;
+        const colour = cell.colour;
+        // Bars cover only the margin, so two joined neighbours meet edge to edge.
+        const across = y0 + (g * (1 - l)) / 2;
+        const along = x0 + (g * (1 - l)) / 2;
+        if (cell.ll) shapes.push(rect(x0, across, x0 + m, across + g * l, colour));
+        if (cell.lr) shapes.push(rect(x0 + g - m, across, x0 + g, across + g * l, colour));
+        if (cell.lt) shapes.push(rect(along, y0, along + g * l, y0 + m, colour));
+        if (cell.lb) shapes.push(rect(along, y0 + g - m, along + g * l, y0 + g, colour));
+        shapes.push(cellShape(mode, x0 + m, y0 + m, x0 + g - m, y0 + g - m, g, colour));
+      }
+    }
+    return shapes;
+  }
+
+  static paintGrid(
+    columns: number,
+    rows: number,
+    left: number,
+    top: number,
+    cellSize: number,
+    cells: readonly BackgroundCell[],
+    canvas: PaintCanvas,
+    mode: CellViewMode,
+  ): void {
+    paintOnCanvas(canvas, BackgroundPainter.gridShapes(columns, rows, left, top, cellSize, cells, mode));
+  }
+}
+
+/**
+ * The background as one canvas fixed behind the page, sharp on high-density screens. It sits at
+ * z-index −1, so the page root must form a stacking context (e.g. `isolation: isolate`).
+ */
+export function BackgroundCanvas({ enabled = true }: { enabled?: boolean }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const { width, height } = useViewportSize();
+  useEffect(() => {
+    const canvas = ref.current;
+    const context = canvas?.getContext('2d');
+    if (canvas == null || context == null) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    new BackgroundPainter(enabled).paint(context, { width, height });
+  }, [width, height, enabled]);
+  return (
+    <canvas
+      ref={ref}
+      aria-hidden="true"
+      data-testid="background"
+      style={{ position: 'fixed', left: 0, top: 0, width, height, zIndex: -1, pointerEvents: 'none' }}
+    />
+  );
+}

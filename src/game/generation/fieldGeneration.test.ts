@@ -1,0 +1,257 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Language } from '../../base/languages.ts';
+import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
+import { DiskAssetBundle, setAssetBundle } from '../../platform/assets.ts';
+import { FieldGenerator, type GeneratorOptions, type TextWord, type WordSource, type WordUsageMap } from '../../puzzle/fieldGenerator.ts';
+import { GameField } from '../../puzzle/gameField.ts';
+import { seededRandom } from '../../base/random.ts';
+import type * as Client from './fieldGeneration.ts';
+import type { GenerationAnswer, GenerationRequest } from './fieldGeneration.ts';
+import { buildRequest, rebuildField, serialiseUsage } from './fieldGeneration.ts';
+import { answerRequest, deserialiseUsage } from './fieldGeneration.worker.ts';
+
+/** `count` distinct words of the length, letters a–z counting up. */
+function wordsOf(length: number, count: number): TextWord[] {
+  return Array.from({ length: count }, (_, i) => {
+    let text = '';
+    for (let k = 0, n = i; k < length; k++, n = Math.floor(n / 26)) text = String.fromCharCode(97 + (n % 26)) + text;
+    return { text };
+  });
+}
+
+/** Equal word counts per length, so the generator's tie order between lengths shows. */
+function fixture(): { dictionary: WordSource; usage: WordUsageMap } {
+  const byLength = new Map([5, 3, 4, 6].map((l) => [l, wordsOf(l, 60)]));
+  const usage = new Map(
+    [...byLength].map(([l, words]) => [l, new Map([[9, words.slice(0, 20)], [0, words.slice(20)], [1_700_000_000_000, []]])]),
+  );
+  return { dictionary: { language: Language.English, byLength, maxLength: 6 }, usage };
+}
+
+/** The English list, a third of each length found at times out of order, the rest never. */
+async function english(): Promise<{ dictionary: WordSource; usage: WordUsageMap }> {
+  setAssetBundle(new DiskAssetBundle('public'));
+  const dictionary = await DictionaryStore.get(Language.English);
+  const usage = new Map<number, Map<number, TextWord[]>>();
+  for (const [length, words] of dictionary.byLength) {
+    const buckets = new Map<number, TextWord[]>();
+    words.forEach((word, i) => {
+      const key = i % 3 === 0 ? 1_700_000_000_000 - ((i * 7919) % 1000) : 0;
+      buckets.set(key, [...(buckets.get(key) ?? []), word]);
+    });
+    usage.set(length, buckets);
+  }
+  return { dictionary, usage };
+}
+
+const seeded = (seed: number): GeneratorOptions => ({
+  partitionRandom: seededRandom(seed),
+  layoutRandom: () => seededRandom(seed + 1),
+  tieRandom: seededRandom(seed + 2),
+});
+
+const entries = (usage: WordUsageMap) => [...usage].map(([l, b]) => [l, [...b].map(([k, words]) => [k, words.map((w) => w.text)])]);
+
+describe('usage map as plain data', () => {
+  it('comes back with every length, key and word in its order, after a structured clone too', () => {
+    const { usage } = fixture();
+    const plain = serialiseUsage(usage);
+    expect(plain[0]).toEqual([5, [[9, wordsOf(5, 20).map((w) => w.text)], [0, wordsOf(5, 60).slice(20).map((w) => w.text)], [1_700_000_000_000, []]]]);
+    const back = deserialiseUsage(structuredClone(plain));
+    expect(entries(back)).toEqual(entries(usage));
+    expect(serialiseUsage(new Map())).toEqual([]);
+  });
+
+  it('carries only the texts of dictionary words', async () => {
+    const { usage } = await english();
+    const plain = serialiseUsage(usage);
+    const texts = plain.flatMap(([, buckets]) => buckets.flatMap(([, words]) => words));
+    expect(texts.every((t) => typeof t === 'string')).toBe(true);
+    expect(entries(deserialiseUsage(plain))).toEqual(entries(usage));
+  });
+});
+
+describe('a field made from a serialised request', () => {
+  let en: { dictionary: WordSource; usage: WordUsageMap };
+  beforeAll(async () => {
+    en = await english();
+  });
+
+  it.each([
+    ['fixture 6x5, words 3–6', 'fixture', 6, 5, 3, 6, 0, 11],
+    ['fixture 8x6, words 4–6, 6 single cells', 'fixture', 8, 6, 4, 6, 6, 12],
+    ['English 20x10, words 4–8', 'english', 20, 10, 4, 8, 0, 13],
+    ['English 14x14, words 3–15, 39 single cells', 'english', 14, 14, 3, 15, 39, 14],
+  ] as const)('%s equals the field made directly', (_, source, width, height, minLength, maxLength, singles, seed) => {
+    const { dictionary, usage } = source === 'fixture' ? fixture() : en;
+    const direct = FieldGenerator.generate(dictionary, width, height, minLength, maxLength, usage, singles, seeded(seed));
+    expect(direct).toBeInstanceOf(GameField);
+    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary, width, height, minLength, maxLength, usage, singles));
+    expect(request).toMatchObject({ id: 7, baseUri: 'http://127.0.0.1/app/', language: Language.English, width, height, singleCells: singles });
+    const rebuilt = rebuildField(answerRequest(request, dictionary, seeded(seed)));
+    expect(rebuilt?.toJson()).toEqual(direct?.toJson());
+    expect(rebuilt?.cells.map((c) => c?.letter ?? null)).toEqual(direct?.cells.map((c) => c?.letter ?? null));
+    expect(rebuilt?.words.map((w) => w.cells.map((c) => c.word === w))).toEqual(direct?.words.map((w) => w.cells.map(() => true)));
+  });
+
+  it('answers null for no acceptable layout, which the page reads as no field', () => {
+    const { dictionary, usage } = fixture();
+    const request = buildRequest(1, 'http://127.0.0.1/', dictionary, 2, 2, 3, 3, usage, 0);
+    expect(answerRequest(request, dictionary, seeded(1))).toBeNull();
+    expect(rebuildField(null)).toBeUndefined();
+  });
+
+  it('refuses a damaged field text', () => {
+    expect(() => rebuildField('{"w":2,"h":2,"ws":[]}')).toThrow(/damaged field/);
+    expect(() => rebuildField('not json')).toThrow();
+  });
+});
+
+type Listener = (event: { data?: GenerationAnswer; message?: string; preventDefault?: () => void }) => void;
+
+/** Stands in for the browser's Worker: keeps what it is sent and answers when the test says. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  static refuse = false;
+  readonly requests: GenerationRequest[] = [];
+  readonly listeners = new Map<string, Listener[]>();
+  terminated = false;
+
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    if (FakeWorker.refuse) throw new Error('workers refused');
+    FakeWorker.made.push(this);
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  postMessage(request: GenerationRequest): void {
+    this.requests.push(structuredClone(request));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  emit(type: string, event: Parameters<Listener>[0]): void {
+    for (const l of this.listeners.get(type) ?? []) l(event);
+  }
+
+  answer(data: GenerationAnswer): void {
+    this.emit('message', { data });
+  }
+
+  crash(message: string): void {
+    this.emit('error', { message, preventDefault: () => undefined });
+  }
+}
+
+/** A fresh copy of the client, so no worker is left over from another test. */
+async function freshClient(): Promise<typeof Client> {
+  vi.resetModules();
+  return import('./fieldGeneration.ts');
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  FakeWorker.made = [];
+  FakeWorker.refuse = false;
+});
+
+describe('generateField without a worker', () => {
+  it.each([
+    ['no Worker at all', false],
+    ['a Worker that cannot be started', true],
+  ])('with %s, runs the generator on the calling thread with the same arguments', async (_, refuse) => {
+    if (refuse) {
+      FakeWorker.refuse = true;
+      vi.stubGlobal('Worker', FakeWorker);
+    } else {
+      expect(typeof Worker).toBe('undefined');
+    }
+    const { generateField } = await freshClient();
+    const { FieldGenerator: Generator } = await import('../../puzzle/fieldGenerator.ts');
+    const spy = vi.spyOn(Generator, 'generate');
+    const { dictionary, usage } = fixture();
+    const field = await generateField(dictionary, 6, 5, 3, 6, usage, 2);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy.mock.calls[0]).toEqual([dictionary, 6, 5, 3, 6, usage, 2]);
+    expect(field).toBe(spy.mock.results[0]?.value);
+    expect(field?.emptyCellCount).toBe(2);
+  });
+
+  it('passes on a generator failure as a rejection', async () => {
+    const { generateField } = await freshClient();
+    const { dictionary, usage } = fixture();
+    await expect(generateField(dictionary, 6, 5, 6, 3, usage, 0)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('generateField through the worker', () => {
+  async function client() {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('document', { baseURI: 'http://127.0.0.1:4173/game/' });
+    return freshClient();
+  }
+
+  it('starts one module worker, sends plain requests and matches answers by id', async () => {
+    const { generateField } = await client();
+    const { dictionary, usage } = fixture();
+    const first = generateField(dictionary, 6, 5, 3, 6, usage, 0);
+    const second = generateField(dictionary, 8, 6, 4, 6, usage, 6);
+    expect(FakeWorker.made).toHaveLength(1);
+    const worker = FakeWorker.made[0] as FakeWorker;
+    expect(worker.url.pathname).toMatch(/fieldGeneration\.worker\.ts$/);
+    expect(worker.options).toEqual({ type: 'module' });
+    const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
+    expect(a.id).not.toBe(b.id);
+    expect(a).toMatchObject({ baseUri: 'http://127.0.0.1:4173/game/', language: Language.English, width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 });
+    expect(a.usage).toEqual(serialiseUsage(usage));
+
+    const second_ = answerRequest(b, dictionary, seeded(3));
+    worker.answer({ id: b.id, field: second_ });
+    worker.answer({ id: a.id, field: null });
+    expect((await second)?.toJson()).toEqual(rebuildField(second_)?.toJson());
+    expect(await first).toBeUndefined();
+    expect(worker.terminated).toBe(false);
+  });
+
+  it('rejects a request the worker answered with an error or a damaged field, and keeps the worker', async () => {
+    const { generateField } = await client();
+    const { dictionary, usage } = fixture();
+    const failed = generateField(dictionary, 6, 5, 3, 6, usage, 0);
+    const damaged = generateField(dictionary, 6, 5, 3, 6, usage, 0);
+    const worker = FakeWorker.made[0] as FakeWorker;
+    const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
+    worker.answer({ id: a.id, error: 'AssetLoadError: asset resources/dictdb/en: status 404' });
+    worker.answer({ id: b.id, field: '{"w":6,"h":5,"ws":[]}' });
+    await expect(failed).rejects.toThrow('status 404');
+    await expect(damaged).rejects.toThrow(/damaged field/);
+    void generateField(dictionary, 6, 5, 3, 6, usage, 0);
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+
+  it('on a worker crash rejects everything pending and starts a fresh worker for the next request', async () => {
+    const { generateField } = await client();
+    const { dictionary, usage } = fixture();
+    const pending = [generateField(dictionary, 6, 5, 3, 6, usage, 0), generateField(dictionary, 6, 5, 3, 6, usage, 0)];
+    const crashed = FakeWorker.made[0] as FakeWorker;
+    crashed.crash('Uncaught RangeError: out of memory');
+    for (const p of pending) await expect(p).rejects.toThrow(/worker failed: Uncaught RangeError/);
+    expect(crashed.terminated).toBe(true);
+    // A late answer from the dead worker is ignored.
+    crashed.answer({ id: (crashed.requests[0] as GenerationRequest).id, field: null });
+
+    const next = generateField(dictionary, 6, 5, 3, 6, usage, 0);
+    expect(FakeWorker.made).toHaveLength(2);
+    const fresh = FakeWorker.made[1] as FakeWorker;
+    const request = fresh.requests[0] as GenerationRequest;
+    fresh.answer({ id: request.id, field: answerRequest(request, dictionary, seeded(5)) });
+    expect((await next)?.width).toBe(6);
+  });
+});

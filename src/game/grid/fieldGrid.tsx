@@ -1,0 +1,208 @@
+// The letter grid on the game page: a table of square cells, each listening to its own model, in a
+// surface that turns one finger (or the mouse) into a trace. The model is `FieldGridState`.
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { CellViewMode, FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
+import { usePageStack, type PageStack } from '../../app/pages.tsx';
+import { Settings } from '../../app/settings.ts';
+import { useTranslations, type Translations } from '../../app/translations.ts';
+import { CellPaint, CellPainter } from '../board/cellPainter.tsx';
+import type { ObservableCell } from './cellState.ts';
+import { DragGesture } from './fieldGridGesture.ts';
+import type { GridHost, GridPage } from './fieldGridPorts.ts';
+import { FieldGridState } from './fieldGridState.ts';
+import { fieldResults } from '../results/fieldResultsService.ts';
+import { textFont } from '../../ui/fonts.ts';
+import { AppIcons, Icon } from '../../ui/icon.tsx';
+import { MessageDialog } from '../../ui/messageDialog.tsx';
+import { cssColour, withAlpha, type Colour } from '../../ui/palette.ts';
+import { CellGeometry, type ScreenSize } from '../../ui/screenLayout.ts';
+import { useValueStream } from '../../ui/valueStreamHook.ts';
+import { pushWinDialog } from '../results/winDialog.tsx';
+import type { WinDialogContent } from '../results/winDialogContent.ts';
+import type { RichText } from '../../ui/messageDialog.tsx';
+import type { GameField } from '../../puzzle/gameField.ts';
+
+interface CellViewProps {
+  cell: ObservableCell;
+  size: number;
+  dimmed: boolean;
+  allGuessed: boolean;
+  mode: CellViewMode;
+}
+
+interface CellFaceProps {
+  position: number;
+  painter: CellPainter;
+  size: number;
+  mode: CellViewMode;
+  letter: string;
+  letterColour: Colour;
+  showPointer: boolean;
+}
+
+// A cell's stream sends its record again after every change, also one that shows nothing new.
+function sameFace(before: CellFaceProps, after: CellFaceProps): boolean {
+  return (
+    after.position === before.position &&
+    after.size === before.size &&
+    after.mode === before.mode &&
+    after.letter === before.letter &&
+    after.letterColour >>> 0 === before.letterColour >>> 0 &&
+    after.showPointer === before.showPointer &&
+    !after.painter.shouldRepaint(before.painter)
+  );
+}
+
+/** What one cell shows; built again only when that differs. */
+const CellFace = memo(function CellFace({ position, painter, size, mode, letter, letterColour, showPointer }: CellFaceProps) {
+  return (
+    <div className="field-cell" data-position={position} style={{ width: size, height: size }}>
+      <CellPaint painter={painter} size={size} mode={mode} />
+      <span className="field-letter" style={{ fontFamily: textFont, fontSize: size * CellGeometry.letterScale(mode), color: cssColour(letterColour) }}>
+        {letter}
+      </span>
+      {showPointer && (
+        <Icon
+          codePoint={AppIcons.pointer}
+          style="regular"
+          size={0.4 * size}
+          colour={0xff455a64}
+          css={{ position: 'absolute', left: 0.55 * size, top: 0.55 * size, pointerEvents: 'none' }}
+        />
+      )}
+    </div>
+  );
+}, sameFace);
+
+// Memoised: a grid redraw passes most cells the same props, and a cell redraws itself from its stream.
+const CellView = memo(function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
+  const state = useValueStream(cell, cell.state);
+  let colour = state.textColour;
+  if (dimmed) colour = withAlpha(colour, 30);
+  else if (state.cell.guessed && !allGuessed) colour = withAlpha(colour, 200);
+  return (
+    <CellFace
+      position={state.position}
+      painter={new CellPainter(state, dimmed)}
+      size={size}
+      mode={mode}
+      letter={state.shownLetter}
+      letterColour={colour}
+      showPointer={state.pointer && state.cell.word?.guessed !== true}
+    />
+  );
+});
+
+/** The grid's way to its page stack and texts; it follows the latest of both. */
+class ViewHost implements GridHost {
+  constructor(
+    private stack: PageStack,
+    private translations: Translations,
+    private settingsPage: () => ReactNode,
+    readonly redraw: () => void,
+  ) {}
+
+  bind(stack: PageStack, translations: Translations, settingsPage: () => ReactNode): void {
+    this.stack = stack;
+    this.translations = translations;
+    this.settingsPage = settingsPage;
+  }
+
+  screenSize(): ScreenSize {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  openWinDialog(content: WinDialogContent): Promise<GameResultAction | undefined> {
+    return pushWinDialog(this.stack, { ...content, settingsPage: this.settingsPage });
+  }
+
+  translate(key: string, args?: readonly string[]): string {
+    return this.translations.translate(key, args);
+  }
+
+  openMessage(title: string, body: RichText, cancel: boolean): Promise<FullScreenDialogAction | undefined> {
+    return this.stack.push<FullScreenDialogAction>('', <MessageDialog title={title} body={body} cancel={cancel} />);
+  }
+}
+
+export interface FieldGridProps {
+  field: GameField;
+  cellSize: number;
+  page: GridPage;
+  /** The settings page the win dialog opens. */
+  settingsPage: () => ReactNode;
+}
+
+export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProps) {
+  const stack = usePageStack();
+  const translations = useTranslations();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [host] = useState(() => new ViewHost(stack, translations, settingsPage, redraw));
+  const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults }));
+  const tableRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => host.bind(stack, translations, settingsPage), [host, stack, translations, settingsPage]);
+
+  useLayoutEffect(() => {
+    grid.initState(page);
+    redraw();
+    return () => grid.dispose();
+  }, [grid, page]);
+
+  useLayoutEffect(() => {
+    if (grid.field === field && grid.cellSize === cellSize) return;
+    grid.didUpdateWidget(field, cellSize);
+    redraw();
+  }, [grid, field, cellSize]);
+
+  useEffect(() => {
+    const table = tableRef.current;
+    if (table === null) return undefined;
+    const gesture = new DragGesture(grid, () => table.getBoundingClientRect());
+    const onDown = (e: PointerEvent) => {
+      if (!gesture.down(e)) return;
+      e.preventDefault();
+      table.setPointerCapture(e.pointerId);
+    };
+    const onMove = (e: PointerEvent) => {
+      // A fast swipe arrives as one event holding every position it passed.
+      const coalesced = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+      gesture.move(e.pointerId, coalesced.length > 0 ? coalesced : [e]);
+    };
+    const onUp = (e: PointerEvent) => gesture.up(e.pointerId, e);
+    const onCancel = (e: PointerEvent) => gesture.cancel(e.pointerId);
+    const onMoved = () => gesture.invalidateRect();
+    const noMenu = (e: Event) => e.preventDefault();
+    const listening = new AbortController();
+    const { signal } = listening;
+    table.addEventListener('pointerdown', onDown, { signal });
+    table.addEventListener('pointermove', onMove, { signal });
+    table.addEventListener('pointerup', onUp, { signal });
+    table.addEventListener('pointercancel', onCancel, { signal });
+    table.addEventListener('lostpointercapture', onCancel, { signal });
+    table.addEventListener('contextmenu', noMenu, { signal });
+    window.addEventListener('resize', onMoved, { signal });
+    window.addEventListener('scroll', onMoved, { signal, capture: true });
+    return () => {
+      gesture.interrupt();
+      listening.abort();
+    };
+  }, [grid]);
+
+  const mode = Settings.current.cellViewMode as CellViewMode;
+  const allGuessed = grid.allGuessed();
+  return (
+    <div
+      ref={tableRef}
+      className="field-grid"
+      data-testid="field-grid"
+      style={{ width: field.width * cellSize, height: field.height * cellSize, gridTemplateColumns: `repeat(${field.width}, ${cellSize}px)` }}
+    >
+      {/* On a new field the old cells stay for the one render before the layout effect builds the
+          new ones, which then take over their elements by position instead of replacing them. */}
+      {grid.cells.map((cell) => (
+        <CellView key={cell.state.position} cell={cell} size={cellSize} dimmed={grid.dimmed} allGuessed={allGuessed} mode={mode} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+// What the screens may use of the game: the game page itself and the background every full page
+// shares. Everything else under game/ is the page's own.
+export { openGameView } from './page/gameView.tsx';
+export { BackgroundCanvas, BackgroundPainter } from './board/backgroundPainter.tsx';

@@ -1,0 +1,197 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BannerHandle } from '../../ads/adInterfaces.ts';
+import { BannerSlot } from '../gates/bannerSlot.tsx';
+import { HintStatus } from '../hints/hints.ts';
+import { fixtureField, fixtureWord } from '../hints/testing/hintsFixtures.ts';
+import { ScreenLayout } from '../../ui/screenLayout.ts';
+import { GameEvent, StatusLine } from './gameEvents.ts';
+import { TopBar } from './topBar.tsx';
+import { ValueStream } from '../../base/valueStream.ts';
+import { WordListPanel } from './wordListPanel.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+
+function bar(canOffer = false) {
+  const streams = {
+    progress: new ValueStream<StatusLine>(),
+    time: new ValueStream<StatusLine>(),
+    events: new ValueStream<GameEvent>(),
+    hints: new ValueStream<HintStatus>(),
+  };
+  const pressed: string[] = [];
+  act(() =>
+    root.render(
+      <TopBar
+        layout={new ScreenLayout({ width: 390, height: 844 })}
+        unit={20}
+        progressStream={streams.progress}
+        timeStream={streams.time}
+        eventStream={streams.events}
+        hintStatusStream={streams.hints}
+        canOfferRewarded={() => canOffer}
+        onBack={() => pressed.push('back')}
+        onNewGame={() => pressed.push('new game')}
+        onOfferRewarded={() => pressed.push('offer')}
+      />,
+    ),
+  );
+  return { streams, pressed };
+}
+
+const hintButton = () => host.querySelector('button[aria-label="Hint"]') as HTMLButtonElement | null;
+const newGame = () => host.querySelector('button[aria-label="New game"]') as HTMLButtonElement;
+const text = (id: string) => host.querySelector(`[data-testid="${id}"]`);
+
+describe('top bar', () => {
+  it('shows both status lines, and neither when they are hidden', async () => {
+    const { streams } = bar();
+    streams.progress.add(new StatusLine(false, '3/12'));
+    streams.time.add(new StatusLine(false, '04:07'));
+    await settle();
+    expect([text('progress-line')?.textContent, text('time-line')?.textContent]).toEqual(['3/12', '04:07']);
+    streams.progress.add(new StatusLine(true, '3/12'));
+    streams.time.add(new StatusLine(true, '04:08'));
+    await settle();
+    expect([text('progress-line'), text('time-line')]).toEqual([null, null]);
+  });
+
+  it.each([
+    // generating, failed, won → disabled, red, shimmering
+    [true, false, false, true, false, false],
+    [false, true, false, false, true, false],
+    [false, false, true, false, false, true],
+  ])('new-game button: generating %s, failed %s, won %s', async (generating, failed, won, disabled, red, shimmer) => {
+    const { streams, pressed } = bar();
+    streams.events.add(new GameEvent(failed, generating, won));
+    await settle();
+    expect(newGame().disabled).toBe(disabled);
+    expect(newGame().dataset.failed === 'true').toBe(red);
+    expect(newGame().querySelector('[data-shimmer="endless"]') !== null).toBe(shimmer);
+    act(() => newGame().click());
+    expect(pressed).toEqual(disabled ? [] : ['new game']);
+  });
+
+  it('holds an empty box until the first hint status', () => {
+    bar();
+    expect(hintButton()).toBeNull();
+  });
+
+  it.each([
+    // seconds, bought, offer allowed → enabled, ready, offer, count badge, seconds badge, press
+    [0, 2, false, true, true, false, '3', null, 'hint'],
+    [0, 0, false, true, true, false, null, null, 'hint'],
+    [17, 0, false, false, false, false, null, '17', ''],
+    [17, 0, true, true, false, true, null, '17', 'offer'],
+    [17, 2, false, true, true, false, '2', '17', 'hint'],
+    [undefined, 0, true, true, false, true, null, '', 'offer'],
+  ] as const)(
+    'hint button with %s s and %i bought (offer %s)',
+    async (seconds, bought, canOffer, enabled, ready, offer, count, secondsText, press) => {
+      const used: string[] = [];
+      const { streams, pressed } = bar(canOffer);
+      streams.hints.add(new HintStatus(async () => void used.push('hint'), seconds, bought, 0, 5, 4));
+      await settle();
+      const button = hintButton() as HTMLButtonElement;
+      expect(button.disabled).toBe(!enabled);
+      expect(button.dataset.ready === 'true').toBe(ready);
+      expect(button.dataset.offer === 'true').toBe(offer);
+      expect(button.querySelector('[data-testid="hint-count"]')?.textContent ?? null).toBe(count);
+      expect(button.querySelector('[data-testid="hint-seconds"]')?.textContent ?? null).toBe(secondsText);
+      if (ready) expect(button.querySelector('[data-shimmer="1"]')).not.toBeNull();
+      act(() => button.click());
+      expect([...used, ...pressed].join()).toBe(press);
+    },
+  );
+
+  it('colours the bought count green when a free hint is ready, else hint blue', async () => {
+    const { streams } = bar();
+    streams.hints.add(new HintStatus(async () => {}, 0, 2, 0, 5, 4));
+    await settle();
+    expect((host.querySelector('[data-testid="hint-count"]') as HTMLElement).style.color).toBe('rgba(46, 125, 50, 1)');
+    streams.hints.add(new HintStatus(async () => {}, 4, 2, 0, 5, 4));
+    await settle();
+    expect((host.querySelector('[data-testid="hint-count"]') as HTMLElement).style.color).toBe('rgba(66, 165, 245, 1)');
+  });
+});
+
+describe('word list and banner slot', () => {
+  const fixedWidth = (t: string, size: number) => t.length * size * 0.6;
+
+  function list(words: string[], dialog = false) {
+    const field = fixtureField(10, 10, words.map((w, i) => fixtureWord(w, [...w].map((_, k) => i * 10 + k))), 1);
+    const layout = new ScreenLayout({ width: 390, height: 844 }, true);
+    const refresh = new ValueStream<boolean>();
+    act(() =>
+      root.render(<WordListPanel layout={layout} field={() => field} refresh={refresh} dialogShown={() => dialog} measure={fixedWidth} />),
+    );
+    return { field, refresh };
+  }
+
+  it('shows hinted letters first in pale grey and found words struck through', async () => {
+    const { field, refresh } = list(['house', 'tree']);
+    field.words[0]!.cells[0]!.hinted = true;
+    field.words[0]!.cells[1]!.hinted = true;
+    field.words[1]!.markGuessed(true);
+    refresh.add(true);
+    await settle();
+    const entries = [...host.querySelectorAll('.word-entry')] as HTMLElement[];
+    expect(entries.map((e) => e.textContent)).toEqual(['House', 'Tree']);
+    expect((entries[0]!.firstElementChild as HTMLElement).textContent).toBe('Ho');
+    expect((entries[0]!.firstElementChild as HTMLElement).style.color).toBe('rgba(224, 224, 224, 1)');
+    expect(entries[1]!.style.textDecoration).toBe('line-through');
+    expect(host.querySelector('.word-list')?.getAttribute('data-fit')).toBe('shrink');
+  });
+
+  it('falls back to a scrolling list when no preset fits', () => {
+    list(Array.from({ length: 60 }, (_, i) => `longword${i}`));
+    expect(host.querySelector('.word-list')?.getAttribute('data-fit')).toBe('scroll');
+  });
+
+  it('is absent outside word-list mode', () => {
+    act(() =>
+      root.render(
+        <WordListPanel
+          layout={new ScreenLayout({ width: 390, height: 844 })}
+          field={() => undefined}
+          refresh={new ValueStream<boolean>()}
+          dialogShown={() => false}
+        />,
+      ),
+    );
+    expect(host.querySelector('.word-list')).toBeNull();
+  });
+
+  it('shows each new banner as a new view and an empty band before the first', async () => {
+    const stream = new ValueStream<BannerHandle | undefined>();
+    act(() => root.render(<BannerSlot layout={new ScreenLayout({ width: 390, height: 844 })} stream={stream} />));
+    expect(host.querySelector('.banner-slot')?.getAttribute('data-empty')).toBe('true');
+    const make = (name: string): BannerHandle => ({ key: () => name, view: () => <b>{name}</b>, dispose: async () => true });
+    stream.add(make('first'));
+    await settle();
+    const first = host.querySelector('.banner-slot');
+    expect(first?.textContent).toBe('first');
+    stream.add(make('second'));
+    await settle();
+    expect(host.querySelector('.banner-slot')?.textContent).toBe('second');
+    expect(host.querySelector('.banner-slot')).not.toBe(first);
+  });
+});

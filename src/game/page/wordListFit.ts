@@ -1,0 +1,74 @@
+// The word list's texts and its shrink-to-fit rule, apart from any view: the entry of one word
+// (hinted letters first, one capital) and the largest preset size at which every entry fits.
+import { displayUpper } from '../../dictionary/display.ts';
+import type { FieldWord } from '../../puzzle/fieldWord.ts';
+import type { MeasureText } from '../../ui/textMeasure.ts';
+
+export interface WordEntryParts {
+  hinted: string;
+  rest: string;
+  found: boolean;
+}
+
+export function wordEntryParts(word: FieldWord): WordEntryParts {
+  let hinted = '';
+  let rest = '';
+  for (const c of word.cells) {
+    if (c.hinted) hinted += c.letter;
+    else rest += c.letter;
+  }
+  if (hinted !== '') hinted = displayUpper(hinted.slice(0, 1)) + hinted.slice(1);
+  else if (rest !== '') rest = displayUpper(rest.slice(0, 1)) + rest.slice(1);
+  return { hinted, rest, found: word.guessed };
+}
+
+export interface WordListBox {
+  width: number;
+  height: number;
+  /** At most this many lines. */
+  rows: number;
+}
+
+const presetCount = 50;
+const minPresetSize = 12;
+const entryScale = 1 / 3.5;
+export const lineHeight = 1.2;
+
+/** base = H / (rows / 3); the presets run from base / 2 down in steps of 0.05 in the divisor. */
+function presetSizes(base: number): number[] {
+  return Array.from({ length: presetCount }, (_, k) => base / (2 + 0.05 * k));
+}
+
+/** How many lines the entries take at a size, never breaking one; Infinity when one is wider than the box. */
+export function lineCount(entries: readonly string[], width: number, fontSize: number, measure: MeasureText): number {
+  const space = measure(' ', fontSize);
+  let lines = 0;
+  let used = 0;
+  for (const entry of entries) {
+    const w = measure(entry, fontSize);
+    if (w > width) return Infinity;
+    if (lines === 0 || used + space + w > width) {
+      lines++;
+      used = w;
+    } else {
+      used += space + w;
+    }
+  }
+  return Math.max(lines, 1);
+}
+
+/**
+ * The font size of the entries with the largest preset at which all of them fit in the box, or
+ * undefined when even the smallest usable preset is too large (the list then scrolls).
+ */
+export function fitEntrySize(entries: readonly string[], box: WordListBox, measure: MeasureText): number | undefined {
+  const base = box.height / (box.rows / 3);
+  for (const preset of presetSizes(base)) {
+    if (preset < minPresetSize) break;
+    // The entries are styled at base / 3.5 and scaled with the preset like the whole text.
+    const size = preset * entryScale;
+    const lines = lineCount(entries, box.width, size, measure);
+    if (lines <= box.rows && lines * size * lineHeight <= box.height) return size;
+  }
+  return undefined;
+}
