@@ -45,8 +45,8 @@ async function flush(): Promise<void> {
   });
 }
 
-async function startFrame(volatile = false): Promise<void> {
-  setFileStore(new MemoryFileStore(), volatile);
+async function startFrame(volatile = false, store = new MemoryFileStore()): Promise<void> {
+  setFileStore(store, volatile);
   await AppFiles.init();
   container = document.createElement('div');
   document.body.append(container);
@@ -116,10 +116,9 @@ describe('application frame', () => {
   });
 
   test('an interface language no language has shows English', async () => {
-    setFileStore(new MemoryFileStore());
-    await AppFiles.init();
-    Settings.current.interfaceLanguage = 42;
-    await startFrame();
+    const store = new MemoryFileStore();
+    store.put('settings_v0.json', '{"ilng":42}');
+    await startFrame(false, store);
     expect(reads).toEqual(['resources/langs/en.json']);
     expect(text()).toContain('Field size');
   });

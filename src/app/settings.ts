@@ -1,7 +1,7 @@
 // The player's settings: one shared record, read from "settings_v0.json" on first use and written
 // back whole on every save.
-import { allLanguages, Language, languageFromCode, languageCode, languagesInMenuOrder } from '../base/languages.ts';
-import { GameMode } from '../base/enums.ts';
+import { Language, languageAt, languageFromCode, languageCode, languagesInMenuOrder } from '../base/languages.ts';
+import { CellViewMode, cellViewModeAt, GameMode, gameModeAt } from '../base/enums.ts';
 import { AppFiles, JsonFiles } from '../base/files.ts';
 import { readBool, readInt, type JsonObject } from '../base/json.ts';
 import { canonicalLanguageCode, localeProvider } from '../platform/locale.ts';
@@ -31,11 +31,11 @@ export class Settings {
   hintDelay = 10;
   showGameInfo = true;
   snFlag = true;
-  gameMode = 0;
-  cellViewMode = 0;
+  gameMode: GameMode = GameMode.Default;
+  cellViewMode: CellViewMode = CellViewMode.Rectangle;
   gamePlayServices = false;
-  dictionaryLanguage: number | undefined = undefined;
-  interfaceLanguage: number | undefined = undefined;
+  dictionaryLanguage: Language | undefined = undefined;
+  interfaceLanguage: Language | undefined = undefined;
   emptyCellPercent = 0;
   randomCellPercent = 0;
   editedByUser = false;
@@ -116,21 +116,18 @@ export class Settings {
     s.hintDelay = readInt(json, 'ht', 20);
     s.showGameInfo = readBool(json, 'dcgi', true);
     s.snFlag = readBool(json, 'sn', true);
-    s.gameMode = readInt(json, 'gm', 0);
-    s.cellViewMode = readInt(json, 'cvm', 0);
+    // A hand-edited index outside its enum would reach the database and the generator; it reads as
+    // the key's default instead. An unknown interface language reads as English, which the frame shows for it.
+    s.gameMode = gameModeAt(readInt(json, 'gm', 0)) ?? GameMode.Default;
+    s.cellViewMode = cellViewModeAt(readInt(json, 'cvm', 0)) ?? CellViewMode.Rectangle;
     s.gamePlayServices = readBool(json, 'gps', false);
-    s.dictionaryLanguage = readInt(json, 'dlng');
-    s.interfaceLanguage = readInt(json, 'ilng');
+    const dictionaryIndex = readInt(json, 'dlng');
+    s.dictionaryLanguage = dictionaryIndex === undefined ? undefined : (languageAt(dictionaryIndex) ?? Language.Russian);
+    const interfaceIndex = readInt(json, 'ilng');
+    s.interfaceLanguage = interfaceIndex === undefined ? undefined : (languageAt(interfaceIndex) ?? Language.English);
     s.emptyCellPercent = readInt(json, 'ecp', 0);
     s.randomCellPercent = readInt(json, 'rcp', 0);
     s.editedByUser = readBool(json, 'me', true);
-    // A hand-edited index outside its enum would reach the database and the generator; read it as
-    // the key's default instead. The interface language is left to the frame, which shows English.
-    if (s.dictionaryLanguage !== undefined && allLanguages[s.dictionaryLanguage] === undefined) {
-      s.dictionaryLanguage = Language.Russian;
-    }
-    if (s.gameMode !== GameMode.Default && s.gameMode !== GameMode.WordList) s.gameMode = 0;
-    if (s.cellViewMode < 0 || s.cellViewMode > 2) s.cellViewMode = 0;
     return s;
   }
 

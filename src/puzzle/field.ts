@@ -1,7 +1,7 @@
 // The scratch grid of the path layout. Besides each cell's owner it keeps every free cell's number
 // of free neighbours (its degree), updated on every placement and removal, because the layout looks
 // at degrees after every single step. An occupied cell's degree is minus its owner.
-import { Direction } from '../base/enums.ts';
+import { neighbourIndexes } from './grid.ts';
 import { IntPair } from './intPair.ts';
 
 /** Neighbour indexes in the order left, right, top, bottom; −1 off the grid. */
@@ -39,7 +39,7 @@ export class Field {
     this.degrees = new Int32Array(size).fill(notCounted);
     this.links = new Int32Array(size * 4);
     for (let i = 0; i < size; i++) {
-      const n = Field.neighbourIndexes(width, height, i % width, Math.floor(i / width), i).indexes;
+      const n = neighbourIndexes(width, height, i);
       for (let d = 0; d < 4; d++) this.links[i * 4 + d] = n[d] as number;
     }
     this.initDegrees();
@@ -51,41 +51,12 @@ export class Field {
     }
   }
 
-  static neighbourIndexes(width: number, height: number, column: number, row: number, index: number): CellNeighbours {
-    return {
-      indexes: [
-        column >= 1 ? index - 1 : -1,
-        column < width - 1 ? index + 1 : -1,
-        row >= 1 ? index - width : -1,
-        row < height - 1 ? index + width : -1,
-      ],
-    };
-  }
-
-  neighbours(column: number, row: number, index: number): CellNeighbours {
-    return Field.neighbourIndexes(this.width, this.height, column, row, index);
-  }
-
   neighboursOfIndex(index: number): CellNeighbours {
     return { indexes: Array.from(this.links.subarray(index * 4, index * 4 + 4)) };
   }
 
   coordinates(index: number): IntPair {
     return new IntPair(index % this.width, Math.floor(index / this.width));
-  }
-
-  /** No range test: only for neighbours known to exist. */
-  neighbourIn(index: number, direction: Direction): number {
-    switch (direction) {
-      case Direction.left:
-        return index - 1;
-      case Direction.right:
-        return index + 1;
-      case Direction.top:
-        return index - this.width;
-      case Direction.bottom:
-        return index + this.width;
-    }
   }
 
   /** The neighbour index in direction `d` (0 left … 3 bottom), −1 off the grid. */

@@ -1,6 +1,7 @@
 // Makes a new field: which word lengths to use, how many words of each, their paths on the grid,
 // and the least recently used dictionary words on those paths. A synchronous, pure computation
 // apart from its random draws, which callers may inject.
+import type { Language } from '../base/languages.ts';
 import { Field } from './field.ts';
 import { FieldCell, FieldWord } from './fieldWord.ts';
 import { GameField } from './gameField.ts';
@@ -15,7 +16,7 @@ export interface TextWord {
 
 /** What the generator reads of a dictionary. */
 export interface WordSource {
-  readonly language: number;
+  readonly language: Language;
   /** Word length → that length's words; the list sizes are the word counts. */
   readonly byLength: ReadonlyMap<number, readonly unknown[]>;
   readonly maxLength: number;

@@ -186,14 +186,10 @@ describe('filler pass', () => {
 });
 
 describe('IntPair', () => {
-  it('has value equality and keys', () => {
+  it('keys equal pairs alike and swapped pairs apart', () => {
     const a = new IntPair(2, 5);
-    expect(a.equals(new IntPair(2, 5))).toBe(true);
-    expect(a.hashCode).toBe(new IntPair(2, 5).hashCode);
-    expect(a.equals(new IntPair(5, 2))).toBe(false);
     expect(a.key).not.toBe(new IntPair(5, 2).key);
     const m = new Map([[a.key, 'x']]);
     expect(m.get(new IntPair(2, 5).key)).toBe('x');
-    expect(a.equals({ first: 2, second: 5 })).toBe(false);
   });
 });

@@ -2,14 +2,17 @@
 // and the active field that survives the end of the process in "active_field_v0.json".
 import { AppFiles, JsonFiles, type JsonRecord } from '../base/files.ts';
 import { isJsonObject, readBool, readInt, readList, readText, required, type JsonObject, type JsonValue } from '../base/json.ts';
+import { GameMode, gameModeAt } from '../base/enums.ts';
+import { languageAt, type Language } from '../base/languages.ts';
 import { Lock } from '../base/lock.ts';
 import { placeFillers } from './fillers.ts';
 import { FieldCell, FieldWord } from './fieldWord.ts';
+import { areNeighbours, neighboursInGrid } from './grid.ts';
 
 const oneThird = 1 / 3;
 
 export class GameField implements JsonRecord {
-  gameMode = 0;
+  gameMode: GameMode = GameMode.Default;
   freeHintsUsed = 0;
   hintCount = 0;
   fillerCount = 0;
@@ -23,7 +26,7 @@ export class GameField implements JsonRecord {
     readonly words: readonly FieldWord[],
     readonly width: number,
     readonly height: number,
-    readonly language: number,
+    readonly language: Language,
   ) {
     words.forEach((word, i) => {
       word.number = i + 1;
@@ -89,17 +92,10 @@ export class GameField implements JsonRecord {
 
   /** In-grid orthogonal neighbours, left, right, top, bottom. */
   neighbours(position: number): number[] {
-    const c = position % this.width;
-    const r = Math.floor(position / this.width);
-    const result: number[] = [];
-    if (c >= 1) result.push(position - 1);
-    if (c < this.width - 1) result.push(position + 1);
-    if (r >= 1) result.push(position - this.width);
-    if (r < this.height - 1) result.push(position + this.width);
-    return result;
+    return neighboursInGrid(this.width, this.height, position);
   }
 
-  configure(gameMode: number, hintCount: number, fillerCount: number): void {
+  configure(gameMode: GameMode, hintCount: number, fillerCount: number): void {
     this.gameMode = gameMode;
     this.hintCount = hintCount;
     this.fillerCount = fillerCount;
@@ -109,7 +105,7 @@ export class GameField implements JsonRecord {
     let sum = 0;
     for (const word of this.words) {
       const length = word.cells.length;
-      if (this.gameMode === 1) {
+      if (this.gameMode === GameMode.WordList) {
         sum += word.cells[0]?.hinted === true ? Math.trunc(length * oneThird) : length;
       } else {
         const cap = Math.min(length, 4);
@@ -168,7 +164,6 @@ export class GameField implements JsonRecord {
 
 /** A file that fails these checks is damaged; it reads as no field and the game makes a new one. */
 const maxStoredCells = 400;
-const languageCount = 9;
 
 class DamagedFieldError extends Error {
   constructor(reason: string) {
@@ -177,18 +172,11 @@ class DamagedFieldError extends Error {
   }
 }
 
-function orthogonal(a: number, b: number, width: number): boolean {
-  if (Math.abs(a - b) === width) return true;
-  return Math.abs(a - b) === 1 && Math.floor(a / width) === Math.floor(b / width);
-}
-
 function checkSound(field: GameField): void {
   const { width, height } = field;
   if (width < 1 || height < 1) throw new DamagedFieldError('size below 1');
   const size = width * height;
   if (size > maxStoredCells) throw new DamagedFieldError('too many cells');
-  if (field.language < 0 || field.language >= languageCount) throw new DamagedFieldError('language');
-  if (field.gameMode !== 0 && field.gameMode !== 1) throw new DamagedFieldError('game mode');
   if (field.words.length === 0) throw new DamagedFieldError('no word');
   const seen = new Set<number>();
   for (const word of field.words) {
@@ -198,7 +186,7 @@ function checkSound(field: GameField): void {
       if (p < 0 || p >= size || seen.has(p)) throw new DamagedFieldError('position');
       seen.add(p);
       const previous = word.cells[i - 1];
-      if (previous !== undefined && !orthogonal(previous.position, p, width)) throw new DamagedFieldError('path');
+      if (previous !== undefined && !areNeighbours(previous.position, p, width)) throw new DamagedFieldError('path');
     });
   }
 }
@@ -229,9 +217,12 @@ export const FieldJson = {
     const words = list.map((_, i) => FieldJson.wordFromJsonAttached(objectAt(list, i, 'ws')));
     const width = required(readInt(json, 'w'), 'w');
     const height = required(readInt(json, 'h'), 'h');
-    const language = readInt(json, 'l', 0);
+    const language = languageAt(readInt(json, 'l', 0));
+    if (language === undefined) throw new DamagedFieldError('language');
+    const gameMode = gameModeAt(readInt(json, 'gm', 0));
+    if (gameMode === undefined) throw new DamagedFieldError('game mode');
     const field = new GameField(words, width, height, language);
-    field.gameMode = readInt(json, 'gm', 0);
+    field.gameMode = gameMode;
     field.freeHintsUsed = readInt(json, 'fhu', 0);
     field.hintCount = readInt(json, 'hc', 0);
     field.fillerCount = readInt(json, 'rcc', 0);

@@ -147,9 +147,9 @@ describe('game statistics', () => {
   test.each([undefined, 1])('a file of version %s: insertList replaces by period, lng and startDate; findRecent is strict', async (version) => {
     if (version !== undefined) await openAt(version);
     const dao = database.gameStatisticsDao;
-    const day = new GameStatistics(1, 100, 1, 4, 16, 0, 50, 2);
-    const week = new GameStatistics(7, 70, 1, 4, 16, 0, 50, 2);
-    const month = new GameStatistics(31, 31, 1, 4, 16, 0, 50, 6);
+    const day = new GameStatistics({ period: 1, startDate: 100, gameCount: 1, wordCount: 4, totalCellCount: 16, helpAmout: 0, score: 50, lng: 2 });
+    const week = new GameStatistics({ period: 7, startDate: 70, gameCount: 1, wordCount: 4, totalCellCount: 16, helpAmout: 0, score: 50, lng: 2 });
+    const month = new GameStatistics({ period: 31, startDate: 31, gameCount: 1, wordCount: 4, totalCellCount: 16, helpAmout: 0, score: 50, lng: 6 });
     expect(await dao.insertList([day, week, month])).toEqual([1, 2, 3]);
     const replacement = day.copyWith(1, 100);
     replacement.gameCount = 2;
@@ -158,14 +158,14 @@ describe('game statistics', () => {
 
     const byId = (list: GameStatistics[]) => list.sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
     expect(byId(await dao.findRecent(1, 99, 7, 70, 31, 0))).toEqual([
-      new GameStatistics(31, 31, 1, 4, 16, 0, 50, 6, 3),
-      new GameStatistics(1, 100, 2, 4, 16, 0, 50, 2, 4),
+      new GameStatistics({ period: 31, startDate: 31, gameCount: 1, wordCount: 4, totalCellCount: 16, helpAmout: 0, score: 50, lng: 6, id: 3 }),
+      new GameStatistics({ period: 1, startDate: 100, gameCount: 2, wordCount: 4, totalCellCount: 16, helpAmout: 0, score: 50, lng: 2, id: 4 }),
     ]);
-    expect(await dao.findRecent(1, 100, 7, 69, 31, 31)).toEqual([new GameStatistics(7, 70, 1, 4, 16, 0, 50, 2, 2)]);
+    expect(await dao.findRecent(1, 100, 7, 69, 31, 31)).toEqual([new GameStatistics({ period: 7, startDate: 70, gameCount: 1, wordCount: 4, totalCellCount: 16, helpAmout: 0, score: 50, lng: 2, id: 2 })]);
   });
 
   test('copyWith keeps the counts and drops the id', () => {
-    const stored = new GameStatistics(1, 5, 2, 3, 4, 5, 6, 7, 99);
-    expect(stored.copyWith(31, 0)).toEqual(new GameStatistics(31, 0, 2, 3, 4, 5, 6, 7));
+    const stored = new GameStatistics({ period: 1, startDate: 5, gameCount: 2, wordCount: 3, totalCellCount: 4, helpAmout: 5, score: 6, lng: 7, id: 99 });
+    expect(stored.copyWith(31, 0)).toEqual(new GameStatistics({ period: 31, startDate: 0, gameCount: 2, wordCount: 3, totalCellCount: 4, helpAmout: 5, score: 6, lng: 7 }));
   });
 });

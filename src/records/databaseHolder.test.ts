@@ -11,7 +11,6 @@ import {
 } from './schema.ts';
 import { consoleLines, freshRecords, writeFixture } from './testKit.ts';
 import type { MemorySqlitePlatform } from '../platform/sqlite/memorySqlite.ts';
-import type { Language } from '../base/languages.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -72,10 +71,10 @@ describe('opening gamedb', () => {
 
     // The upgraded layout serves the records like a new one.
     expect(await holder.allGuessedWords()).toEqual([new GuessedWord('old', 2, 1, 100, 0, 0, 1)]);
-    const stats = new GameStatistics(7, 1000, 1, 5, 20, 2, 300, 4);
+    const stats = new GameStatistics({ period: 7, startDate: 1000, gameCount: 1, wordCount: 5, totalCellCount: 20, helpAmout: 2, score: 300, lng: 4 });
     expect(await database.gameStatisticsDao.insertList([stats])).toEqual([1]);
     expect(await database.gameStatisticsDao.findRecent(1, 0, 7, 999, 31, 0)).toEqual([
-      new GameStatistics(7, 1000, 1, 5, 20, 2, 300, 4, 1),
+      new GameStatistics({ period: 7, startDate: 1000, gameCount: 1, wordCount: 5, totalCellCount: 20, helpAmout: 2, score: 300, lng: 4, id: 1 }),
     ]);
     const indexes = await database.connection.query("SELECT name FROM sqlite_master WHERE name = 'index_guessed_words_word'");
     expect(indexes).toEqual([]);
@@ -191,6 +190,5 @@ describe('DatabaseHolder', () => {
     const database = await holder.database;
     await database.guessedWordCountDao.insert(new GuessedWordCount(3, 0));
     expect(await holder.guessedWordCount(3)).toBe(0);
-    await expect(holder.guessedWordCount(9 as Language)).rejects.toThrow(RangeError);
   });
 });

@@ -8,8 +8,6 @@ import { AppDatabaseBuilder, type AppDatabase } from './appDatabase.ts';
 import type { GuessedWord } from './entities.ts';
 import { migration1to2, migration2to3, migration3to4, migration4to5, migration5to6, type MigrationStep } from './schema.ts';
 
-const LANGUAGE_INDEXES = 9;
-
 export class DatabaseHolder {
   private static holder: DatabaseHolder | undefined;
 
@@ -83,10 +81,6 @@ export class DatabaseHolder {
     const database = await this.database;
     const stored = await database.guessedWordCountDao.findByLanguage(language);
     if (stored !== undefined) return stored.count;
-    // Counting rows of an index no language has would hide a caller's mistake behind a zero.
-    if (!Number.isInteger(language) || language < 0 || language >= LANGUAGE_INDEXES) {
-      throw new RangeError(`${String(language)} is not a language index`);
-    }
     const rows = await database.connection.query('SELECT count(*) as count FROM guessed_words WHERE lng = ?1', [language]);
     return firstNumber(rows);
   }

@@ -42,31 +42,45 @@ function text(row: SqlRow, column: string): string {
   throw new RowError(`column ${column} is not a text`);
 }
 
-export class GameStatistics {
-  constructor(
-    public period: number,
-    public startDate: number,
-    public gameCount: number,
-    public wordCount: number,
-    public totalCellCount: number,
-    public helpAmout: number,
-    public score: number,
-    public lng: number,
-    public id?: number,
-  ) {}
+/** One statistics row's values; `id` is absent until the row is stored. */
+export interface GameStatisticsValues {
+  period: number;
+  startDate: number;
+  gameCount: number;
+  wordCount: number;
+  totalCellCount: number;
+  helpAmout: number;
+  score: number;
+  lng: number;
+  id?: number;
+}
+
+export class GameStatistics implements GameStatisticsValues {
+  period: number;
+  startDate: number;
+  gameCount: number;
+  wordCount: number;
+  totalCellCount: number;
+  helpAmout: number;
+  score: number;
+  lng: number;
+  id?: number;
+
+  constructor(values: GameStatisticsValues) {
+    this.period = values.period;
+    this.startDate = values.startDate;
+    this.gameCount = values.gameCount;
+    this.wordCount = values.wordCount;
+    this.totalCellCount = values.totalCellCount;
+    this.helpAmout = values.helpAmout;
+    this.score = values.score;
+    this.lng = values.lng;
+    if (values.id !== undefined) this.id = values.id;
+  }
 
   /** The same counts for another period and start, without id. */
   copyWith(period: number, startDate: number): GameStatistics {
-    return new GameStatistics(
-      period,
-      startDate,
-      this.gameCount,
-      this.wordCount,
-      this.totalCellCount,
-      this.helpAmout,
-      this.score,
-      this.lng,
-    );
+    return new GameStatistics({ ...this, period, startDate, id: undefined });
   }
 
   toRow(): RowValues {
@@ -84,17 +98,17 @@ export class GameStatistics {
   }
 
   static fromRow(row: SqlRow): GameStatistics {
-    return new GameStatistics(
-      int(row, 'period'),
-      int(row, 'startDate'),
-      int(row, 'gameCount'),
-      int(row, 'wordCount'),
-      int(row, 'totalCellCount'),
-      int(row, 'helpAmout'),
-      int(row, 'score'),
-      int(row, 'lng'),
-      optionalId(row),
-    );
+    return new GameStatistics({
+      period: int(row, 'period'),
+      startDate: int(row, 'startDate'),
+      gameCount: int(row, 'gameCount'),
+      wordCount: int(row, 'wordCount'),
+      totalCellCount: int(row, 'totalCellCount'),
+      helpAmout: int(row, 'helpAmout'),
+      score: int(row, 'score'),
+      lng: int(row, 'lng'),
+      id: optionalId(row),
+    });
   }
 }
 

@@ -31,10 +31,10 @@ const stored = () =>
   db.connection.query('SELECT id, period, startDate, gameCount, score, lng FROM game_statistics ORDER BY id');
 
 test('two fields of a day: three rows in one batch each time, the second replacing the first under the same ids', async () => {
-  await db.gameStatisticsDao.insertList([new GameStatistics(1, Date.parse('2024-03-09T00:00:00Z'), 1, 1, 1, 0, 99, 1)]);
+  await db.gameStatisticsDao.insertList([new GameStatistics({ period: 1, startDate: Date.parse('2024-03-09T00:00:00Z'), gameCount: 1, wordCount: 1, totalCellCount: 1, helpAmout: 0, score: 99, lng: 1 })]);
   const journalFrom = platform.journal.length;
-  await stats.recordStatistics(new GameStatistics(0, 0, 1, 4, 24, 2, 25, Language.English));
-  await stats.recordStatistics(new GameStatistics(0, 0, 1, 6, 30, 0, 10, Language.English));
+  await stats.recordStatistics(new GameStatistics({ period: 0, startDate: 0, gameCount: 1, wordCount: 4, totalCellCount: 24, helpAmout: 2, score: 25, lng: Language.English }));
+  await stats.recordStatistics(new GameStatistics({ period: 0, startDate: 0, gameCount: 1, wordCount: 6, totalCellCount: 30, helpAmout: 0, score: 10, lng: Language.English }));
 
   const requests = platform.journal.slice(journalFrom).map((r) => (r.op === 'batch' ? `batch ${r.statements.length}` : r.op));
   expect(requests).toEqual(['query', 'batch 3', 'batch 3']);
@@ -52,10 +52,10 @@ test('two fields of a day: three rows in one batch each time, the second replaci
 });
 
 test('a later process loads the stored rows back and keeps merging into them', async () => {
-  await stats.recordStatistics(new GameStatistics(0, 0, 1, 4, 24, 2, 25, Language.Russian));
+  await stats.recordStatistics(new GameStatistics({ period: 0, startDate: 0, gameCount: 1, wordCount: 4, totalCellCount: 24, helpAmout: 2, score: 25, lng: Language.Russian }));
   const next = new StatisticsRecords(() => db.gameStatisticsDao);
   vi.setSystemTime(new Date('2024-03-18T08:00:00Z')); // Monday: a new day and week, the same month
-  await next.recordStatistics(new GameStatistics(0, 0, 1, 4, 24, 2, 5, Language.Russian));
+  await next.recordStatistics(new GameStatistics({ period: 0, startDate: 0, gameCount: 1, wordCount: 4, totalCellCount: 24, helpAmout: 2, score: 5, lng: Language.Russian }));
   const russian = await next.statisticsFor(Language.Russian);
   expect([1, 7, 31].map((p) => russian.get(p)?.map((r) => r.score))).toEqual([[25, 5], [25, 5], [30]]);
   expect((await stored()).length).toBe(5);
@@ -65,7 +65,7 @@ test('through the game-records service: fails until the holder has opened the da
   const { holder } = await freshRecords();
   const { GameDbService } = await import('./gameDbService.ts');
   consoleLines();
-  const record = new GameStatistics(0, 0, 1, 4, 24, 2, 25, Language.Deutsch);
+  const record = new GameStatistics({ period: 0, startDate: 0, gameCount: 1, wordCount: 4, totalCellCount: 24, helpAmout: 2, score: 25, lng: Language.Deutsch });
   await expect(GameDbService.statisticsFor(Language.Deutsch)).rejects.toThrow('not open');
   await expect(GameDbService.recordStatistics(record)).rejects.toThrow('not open');
   expect(GameDbService.statisticsCache.size).toBe(0);

@@ -31,12 +31,12 @@ class FakeTable implements StatisticsTable {
 }
 
 function copyRow(r: GameStatistics): GameStatistics {
-  return new GameStatistics(r.period, r.startDate, r.gameCount, r.wordCount, r.totalCellCount, r.helpAmout, r.score, r.lng, r.id);
+  return new GameStatistics({ period: r.period, startDate: r.startDate, gameCount: r.gameCount, wordCount: r.wordCount, totalCellCount: r.totalCellCount, helpAmout: r.helpAmout, score: r.score, lng: r.lng, id: r.id });
 }
 
 const stored = (period: number, start: string, score: number, lng = Language.English, id = 1) =>
-  new GameStatistics(period, ms(start), 1, 5, 20, 0, score, lng, id);
-const solved = (score: number, lng: number = Language.English, words = 4) => new GameStatistics(0, 0, 1, words, 24, 2, score, lng);
+  new GameStatistics({ period, startDate: ms(start), gameCount: 1, wordCount: 5, totalCellCount: 20, helpAmout: 0, score, lng, id });
+const solved = (score: number, lng: number = Language.English, words = 4) => new GameStatistics({ period: 0, startDate: 0, gameCount: 1, wordCount: words, totalCellCount: 24, helpAmout: 2, score, lng });
 const counters = (r: GameStatistics | undefined) =>
   r && [r.id, r.period, new Date(r.startDate).toISOString(), r.gameCount, r.wordCount, r.totalCellCount, r.helpAmout, r.score, r.lng];
 

@@ -4,7 +4,7 @@
 import { memo, type ReactNode } from 'react';
 import type { CellViewMode } from '../../base/enums.ts';
 import { Settings } from '../../app/settings.ts';
-import type { Side } from '../grid/cellLinks.ts';
+import type { Side } from '../../puzzle/grid.ts';
 import type { CellState } from '../grid/cellState.ts';
 import { argbToHsl, cssColour, hslToArgb, Palette, type Colour } from '../../ui/palette.ts';
 import { cellShape, rect, type PaintRect } from './paintPrimitives.ts';

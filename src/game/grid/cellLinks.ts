@@ -1,6 +1,7 @@
 // How consecutive cells of one word are joined: the coloured bars of a found word, or the guide
 // bars of a hinted start and the tutorial's trail. Plain functions over the grid's cell models.
 import type { FieldCell, FieldWord } from '../../puzzle/fieldWord.ts';
+import { sideTowards } from '../../puzzle/grid.ts';
 import type { CellState, ObservableCell } from './cellState.ts';
 
 export interface ConnectOptions {
@@ -8,22 +9,6 @@ export interface ConnectOptions {
   guide?: boolean;
   stopAt?: (cell: FieldCell) => boolean;
   notify?: boolean;
-}
-
-export type Side = 'left' | 'right' | 'top' | 'bottom';
-
-export const oppositeSide = { left: 'right', right: 'left', top: 'bottom', bottom: 'top' } as const;
-
-/** The side of the cell at `from` that faces its orthogonal neighbour at `to`; none for any other pair. */
-export function sideTowards(from: number, to: number, width: number): Side | undefined {
-  if (Math.trunc(from / width) === Math.trunc(to / width)) {
-    if (to === from - 1) return 'left';
-    if (to === from + 1) return 'right';
-    return undefined;
-  }
-  if (to === from - width) return 'top';
-  if (to === from + width) return 'bottom';
-  return undefined;
 }
 
 /** Joins two consecutive cells of one word, without telling their views. */

@@ -189,7 +189,7 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
     };
   }, [grid]);
 
-  const mode = Settings.current.cellViewMode as CellViewMode;
+  const mode = Settings.current.cellViewMode;
   const allGuessed = grid.allGuessed();
   return (
     <div

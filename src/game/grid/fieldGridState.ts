@@ -8,7 +8,8 @@ import type { GameField } from '../../puzzle/gameField.ts';
 import type { FieldCell, FieldWord } from '../../puzzle/fieldWord.ts';
 import { v1 as uuidV1 } from 'uuid';
 import { displayUpper } from '../../dictionary/display.ts';
-import { connectWord, oppositeSide, setJoin, sideTowards, type ConnectOptions, type Side } from './cellLinks.ts';
+import { oppositeSide, sideTowards, type Side } from '../../puzzle/grid.ts';
+import { connectWord, setJoin, type ConnectOptions } from './cellLinks.ts';
 import { CellState, ObservableCell } from './cellState.ts';
 import type { GridHost, GridPage, GridServices, TablePoint } from './fieldGridPorts.ts';
 import { GameEvent } from '../page/gameEvents.ts';
@@ -366,7 +367,7 @@ export class FieldGridState {
 
   emitWinEvent(): void {
     if (!this.allGuessed()) return;
-    this.page?.eventStream.add(new GameEvent(false, false, true));
+    this.page?.eventStream.add(new GameEvent({ won: true }));
     // Found letters lose their faded look once the field is solved.
     this.host.redraw();
   }

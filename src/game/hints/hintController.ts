@@ -85,7 +85,16 @@ export class HintController {
       if (prev !== undefined) seconds = prev;
     }
     const action = hintAvailable(field, cells) ? this.useHintAction : undefined;
-    stream.add(new HintStatus(action, seconds, field.hintCount, field.freeHintsUsed, hintLettersLeft(field), freeHintTotal(field)));
+    stream.add(
+      new HintStatus({
+        hintAction: action,
+        secondsToFreeHint: seconds,
+        hintCount: field.hintCount,
+        freeHintsUsed: field.freeHintsUsed,
+        lettersLeft: hintLettersLeft(field),
+        freeHintTotal: freeHintTotal(field),
+      }),
+    )
   }
 
   startHintCountdown(): void {

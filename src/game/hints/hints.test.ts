@@ -18,6 +18,8 @@ import { FakeGrid, fixtureField, fixtureWord, rowsField } from './testing/hintsF
 import { Tutorial } from './tutorial.ts';
 
 const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+const idleStatus = (secondsToFreeHint: number) =>
+  new HintStatus({ hintAction: undefined, secondsToFreeHint, hintCount: 0, freeHintsUsed: 0, lettersLeft: 0, freeHintTotal: 0 });
 
 describe('hint rules', () => {
   it.each([
@@ -165,7 +167,7 @@ describe('publishing the hint state', () => {
 
   it('starts a fresh field from its own waiting time', () => {
     const { grid, hints, last } = setup();
-    grid.hintStatusStream!.add(new HintStatus(undefined, 42, 0, 0, 0, 0));
+    grid.hintStatusStream!.add(idleStatus(42));
     hints.publishHintStatus(true);
     expect(last().secondsToFreeHint).toBe(10);
   });
@@ -173,7 +175,7 @@ describe('publishing the hint state', () => {
   it('a field with something revealed keeps the shown seconds on first', () => {
     const { field, grid, hints, last } = setup();
     (field.words[0]!.cells[0] as FieldCell).hinted = true;
-    grid.hintStatusStream!.add(new HintStatus(undefined, 42, 0, 0, 0, 0));
+    grid.hintStatusStream!.add(idleStatus(42));
     hints.publishHintStatus(true);
     expect(last().secondsToFreeHint).toBe(42);
   });
@@ -249,7 +251,7 @@ describe('using a hint', () => {
     const hints = new HintController(grid, { hintDelay: () => 10 });
     await hints.useHint();
     field.words[0]!.markGuessed(true);
-    grid.hintStatusStream!.add(new HintStatus(undefined, 0, 0, 0, 0, 0));
+    grid.hintStatusStream!.add(idleStatus(0));
     await hints.useHint();
     expect(grid.calls).toEqual([]);
     expect(field.freeHintsUsed).toBe(0);

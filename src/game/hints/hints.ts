@@ -10,20 +10,36 @@ import { modelOf, type ObservableCell } from '../grid/cellState.ts';
 export type HintAction = () => Promise<void>;
 
 /** A snapshot of the hint state that the grid publishes and the hint button reads. */
-export class HintStatus {
-  constructor(
-    /** Spends a hint; undefined while no hint is available. */
-    readonly hintAction: HintAction | undefined,
-    /** 0 when a free hint is ready; undefined when no free hint is coming. */
-    readonly secondsToFreeHint: number | undefined,
-    readonly hintCount: number,
-    readonly freeHintsUsed: number,
-    readonly lettersLeft: number,
-    readonly freeHintTotal: number,
-  ) {}
+export interface HintStatusValues {
+  /** Spends a hint; undefined while no hint is available. */
+  readonly hintAction: HintAction | undefined;
+  /** 0 when a free hint is ready; undefined when no free hint is coming. */
+  readonly secondsToFreeHint: number | undefined;
+  readonly hintCount: number;
+  readonly freeHintsUsed: number;
+  readonly lettersLeft: number;
+  readonly freeHintTotal: number;
+}
 
-  copyWith(action: HintAction | undefined, seconds: number | undefined): HintStatus {
-    return new HintStatus(action, seconds, this.hintCount, this.freeHintsUsed, this.lettersLeft, this.freeHintTotal);
+export class HintStatus implements HintStatusValues {
+  readonly hintAction: HintAction | undefined;
+  readonly secondsToFreeHint: number | undefined;
+  readonly hintCount: number;
+  readonly freeHintsUsed: number;
+  readonly lettersLeft: number;
+  readonly freeHintTotal: number;
+
+  constructor(values: HintStatusValues) {
+    this.hintAction = values.hintAction;
+    this.secondsToFreeHint = values.secondsToFreeHint;
+    this.hintCount = values.hintCount;
+    this.freeHintsUsed = values.freeHintsUsed;
+    this.lettersLeft = values.lettersLeft;
+    this.freeHintTotal = values.freeHintTotal;
+  }
+
+  copyWith(hintAction: HintAction | undefined, secondsToFreeHint: number | undefined): HintStatus {
+    return new HintStatus({ ...this, hintAction, secondsToFreeHint });
   }
 
   /** The hint button spends a hint at once: a free one is ready or some are in stock. */
@@ -103,6 +119,6 @@ export function payForHint(field: GameField, secondsToFreeHint: number | undefin
 }
 
 /** Hints granted for one watched rewarded video. */
-export function rewardedHintCount(gameMode: number): number {
+export function rewardedHintCount(gameMode: GameMode): number {
   return gameMode === GameMode.WordList ? 2 : 5;
 }

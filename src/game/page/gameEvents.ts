@@ -16,13 +16,17 @@ export class StatusLine {
 
 /** Generation and win state of the page. */
 export class GameEvent {
-  constructor(
-    /** The last generation produced no field. */
-    readonly failed: boolean,
-    readonly generating: boolean,
-    /** Every word of the current field is found. */
-    readonly won: boolean,
-  ) {}
+  /** The last generation produced no field. */
+  readonly failed: boolean;
+  readonly generating: boolean;
+  /** Every word of the current field is found. */
+  readonly won: boolean;
+
+  constructor({ failed = false, generating = false, won = false }: { failed?: boolean; generating?: boolean; won?: boolean } = {}) {
+    this.failed = failed;
+    this.generating = generating;
+    this.won = won;
+  }
 }
 
 /** Opens a message page with a plain-text body and answers the player's choice. */

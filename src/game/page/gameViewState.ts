@@ -255,7 +255,7 @@ export class GameViewState {
     let field: GameField | undefined;
     try {
       previous = options.previous ?? this.field;
-      this.eventStream.add(new GameEvent(false, true, false));
+      this.eventStream.add(new GameEvent({ generating: true }));
     } catch (e) {
       console.log(String(e));
       return true;
@@ -266,7 +266,7 @@ export class GameViewState {
       field = undefined;
     }
     try {
-      this.eventStream.add(new GameEvent(field === undefined, false, false));
+      this.eventStream.add(new GameEvent({ failed: field === undefined }));
       if (field === undefined) {
         this.rebuild();
         return false;
@@ -304,7 +304,7 @@ export class GameViewState {
     if (field === undefined) return undefined;
     const carried =
       previous !== undefined && previous.gameMode === settings.gameMode
-        ? Math.min(previous.hintCount, hintCap[settings.gameMode as GameMode] ?? hintCap[GameMode.Default])
+        ? Math.min(previous.hintCount, hintCap[settings.gameMode] ?? hintCap[GameMode.Default])
         : 0;
     field.configure(settings.gameMode, carried, settings.randomCellCount);
     return field;

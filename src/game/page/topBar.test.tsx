@@ -4,11 +4,14 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BannerHandle } from '../../ads/adInterfaces.ts';
 import { BannerSlot } from '../gates/bannerSlot.tsx';
-import { HintStatus } from '../hints/hints.ts';
+import { HintStatus, type HintAction } from '../hints/hints.ts';
 import { fixtureField, fixtureWord } from '../hints/testing/hintsFixtures.ts';
 import { ScreenLayout } from '../../ui/screenLayout.ts';
 import { GameEvent, StatusLine } from './gameEvents.ts';
 import { TopBar } from './topBar.tsx';
+
+const hintStatus = (hintAction: HintAction, secondsToFreeHint: number | undefined, hintCount: number) =>
+  new HintStatus({ hintAction, secondsToFreeHint, hintCount, freeHintsUsed: 0, lettersLeft: 5, freeHintTotal: 4 });
 import { ValueStream } from '../../base/valueStream.ts';
 import { WordListPanel } from './wordListPanel.tsx';
 
@@ -81,7 +84,7 @@ describe('top bar', () => {
     [false, false, true, false, false, true],
   ])('new-game button: generating %s, failed %s, won %s', async (generating, failed, won, disabled, red, shimmer) => {
     const { streams, pressed } = bar();
-    streams.events.add(new GameEvent(failed, generating, won));
+    streams.events.add(new GameEvent({ failed, generating, won }));
     await settle();
     expect(newGame().disabled).toBe(disabled);
     expect(newGame().dataset.failed === 'true').toBe(red);
@@ -108,7 +111,7 @@ describe('top bar', () => {
     async (seconds, bought, canOffer, enabled, ready, offer, count, secondsText, press) => {
       const used: string[] = [];
       const { streams, pressed } = bar(canOffer);
-      streams.hints.add(new HintStatus(async () => void used.push('hint'), seconds, bought, 0, 5, 4));
+      streams.hints.add(hintStatus(async () => void used.push('hint'), seconds, bought));
       await settle();
       const button = hintButton() as HTMLButtonElement;
       expect(button.disabled).toBe(!enabled);
@@ -124,10 +127,10 @@ describe('top bar', () => {
 
   it('colours the bought count green when a free hint is ready, else hint blue', async () => {
     const { streams } = bar();
-    streams.hints.add(new HintStatus(async () => {}, 0, 2, 0, 5, 4));
+    streams.hints.add(hintStatus(async () => {}, 0, 2));
     await settle();
     expect((host.querySelector('[data-testid="hint-count"]') as HTMLElement).style.color).toBe('rgba(46, 125, 50, 1)');
-    streams.hints.add(new HintStatus(async () => {}, 4, 2, 0, 5, 4));
+    streams.hints.add(hintStatus(async () => {}, 4, 2));
     await settle();
     expect((host.querySelector('[data-testid="hint-count"]') as HTMLElement).style.color).toBe('rgba(66, 165, 245, 1)');
   });

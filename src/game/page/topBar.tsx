@@ -64,7 +64,7 @@ interface NewGameButtonProps {
 }
 
 /** Before the first event the button is black, enabled and still. */
-const noEvent = new GameEvent(false, false, false);
+const noEvent = new GameEvent();
 const emptyLine = new StatusLine(false, '');
 
 function NewGameButton({ stream, height, onPress }: NewGameButtonProps) {

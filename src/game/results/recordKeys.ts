@@ -1,10 +1,11 @@
 // Preference keys kept per language and game mode; the spelling, closing brace included, is what
 // earlier versions of the game stored, so it must not change.
 import { GameMode } from '../../base/enums.ts';
+import type { Language } from '../../base/languages.ts';
 
 interface KeyedField {
-  readonly language: number;
-  readonly gameMode: number;
+  readonly language: Language;
+  readonly gameMode: GameMode;
 }
 
 export const RecordKeys = {

@@ -2,7 +2,7 @@
 // points, the growth of the default field size, the rating prompt, the win dialog and what follows
 // it. One `FieldResults` lives for the whole process; the grid hands in what it knows as a host.
 import { GameMode, GameResultAction } from '../../base/enums.ts';
-import { languageAt, type Language } from '../../base/languages.ts';
+import type { Language } from '../../base/languages.ts';
 import { Lock } from '../../base/lock.ts';
 import { Settings } from '../../app/settings.ts';
 import type { Preferences } from '../../platform/preferences.ts';
@@ -88,15 +88,6 @@ async function addToCounter(prefs: Preferences, key: string, amount: number, cap
   return v;
 }
 
-function languageOf(field: GameField): Language {
-  const language = languageAt(field.language);
-  if (language === undefined) throw new RangeError(`no language with index ${field.language}`);
-  return language;
-}
-
-function gameModeOf(index: number): GameMode {
-  return index === GameMode.WordList ? GameMode.WordList : GameMode.Default;
-}
 
 export class FieldResults {
   winsThisRun = 0;
@@ -142,20 +133,29 @@ export class FieldResults {
   recordResults(field: GameField): Promise<void> {
     return this.resultsLock.run(async () => {
       const { records } = this.services;
-      const language = languageOf(field);
+      const language = field.language;
       await records.saveGuessedWords(
         field.words.map((w) => w.text),
         language,
       );
       await records.recordSolvedField(field.height, field.width, language);
-      await records.addFieldHistory(field.height, field.width, field.wordCount, field.hintsUsed, gameModeOf(field.gameMode), language);
+      await records.addFieldHistory(field.height, field.width, field.wordCount, field.hintsUsed, field.gameMode, language);
       const rating = field.rating;
       const prefs = this.services.preferences();
       const total = await addToCounter(prefs, totalScoreKey, field.letterCount);
       await addToCounter(prefs, totalWinCountKey, 1);
       await this.sendMilestones(prefs, total);
       await records.recordStatistics(
-        new GameStatistics(0, 0, 1, field.wordCount, field.letterCount, field.hintsUsed, rating, field.language),
+        new GameStatistics({
+          period: 0,
+          startDate: 0,
+          gameCount: 1,
+          wordCount: field.wordCount,
+          totalCellCount: field.letterCount,
+          helpAmout: field.hintsUsed,
+          score: rating,
+          lng: field.language,
+        }),
       );
       void this.updateLeaderboard(field, prefs, rating).catch((e: unknown) => console.log(`leaderboard: ${String(e)}`));
     });
@@ -188,7 +188,7 @@ export class FieldResults {
     if (rating <= 0 || !this.settings().gamePlayServices) return;
     await this.submitLock.run(async () => {
       const pending = (await prefs.getInt(key)) ?? 0;
-      const ok = await this.services.leaderboards.addPoints(pending, languageOf(field), gameModeOf(field.gameMode));
+      const ok = await this.services.leaderboards.addPoints(pending, field.language, field.gameMode);
       console.log(`log result update ${ok}`);
       if (!ok) return;
       await this.pendingLock.run(async () => storeInt(prefs, key, Math.max(((await prefs.getInt(key)) ?? 0) - pending, 0)));
@@ -202,7 +202,7 @@ export class FieldResults {
     const layout = new ScreenLayout(size, s.gameMode === GameMode.WordList, false);
     const aspect = (size.height * (layout.freeFlex / layout.totalFlex)) / size.width;
     const wins = (await this.services.preferences().getInt(totalWinCountKey)) ?? 0;
-    const [h, w] = Settings.fieldSizeFor(wins, gameModeOf(s.gameMode), aspect);
+    const [h, w] = Settings.fieldSizeFor(wins, s.gameMode, aspect);
     if ((s.fieldHeight < h && w >= s.fieldWidth) || (s.fieldWidth < w && h >= s.fieldHeight)) {
       s.fieldHeight = h;
       s.fieldWidth = w;
