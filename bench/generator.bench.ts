@@ -6,8 +6,9 @@ import { Language, languageCode } from '../src/base/languages.ts';
 import { Settings } from '../src/app/settings.ts';
 import { DictionaryStore } from '../src/dictionary/dictionaryStore.ts';
 import { DiskAssetBundle, setAssetBundle } from '../src/platform/assets.ts';
-import { type AttemptOutcomes, FieldGenerator, type TextWord, type WordSource, type WordUsageMap } from '../src/puzzle/fieldGenerator.ts';
+import { type AttemptOutcomes, FieldGenerator, type WordSource } from '../src/puzzle/fieldGenerator.ts';
 import { WordLenRangeLimit } from '../src/puzzle/wordLenRange.ts';
+import type { TextWord, WordUsageMap } from '../src/dictionary/wordUsage.ts';
 
 const RUNS = Number(process.env.GEN_BENCH_RUNS ?? 1000);
 const SECONDS = Number(process.env.GEN_BENCH_SECONDS ?? 10);
@@ -114,7 +115,7 @@ for (const source of sources) {
         const begin = performance.now();
         while (times.length < RUNS && performance.now() - begin < limit) {
           const t = performance.now();
-          const field = FieldGenerator.generate(source.dictionary, width, height, min, max, source.usage, singles, { outcomes });
+          const field = FieldGenerator.generate(source.dictionary, { width, height, minLength: min, maxLength: max, singleCells: singles }, source.usage, { outcomes });
           times.push(performance.now() - t);
           if (field === undefined) none++;
         }

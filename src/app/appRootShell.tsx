@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRootScope, useAppRootScope } from './appRoot.tsx';
 import { installTestHooks } from './appRootTestHooks.tsx';
-import { Language, languageAt, languageCode } from '../base/languages.ts';
+import { Language, languageCode } from '../base/languages.ts';
 import { browserHistory, PageStack, PageStackView, type RouteObserver } from './pages.tsx';
 import { Settings } from './settings.ts';
 import { onStorageVolatile, takeStorageNotice } from './storageNotice.ts';
@@ -21,7 +21,7 @@ const STORAGE_NOTICE_MS = 6000;
 
 /** The interface language's code; an index no language has (a hand-edited file) shows English. */
 function interfaceCode(settings: Settings): string {
-  return languageCode(languageAt(settings.interfaceLanguage ?? -1) ?? Language.English);
+  return languageCode(settings.interfaceLanguage ?? Language.English);
 }
 
 function showStorageNotice(table: Translations): void {

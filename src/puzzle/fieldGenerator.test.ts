@@ -3,11 +3,11 @@ import { Language } from '../base/languages.ts';
 import { Dictionary } from '../dictionary/dictionary.ts';
 import { DictWord } from '../dictionary/dictWord.ts';
 import { DictWordSet } from '../dictionary/wordCollections.ts';
-import type { WordUsageMap as RecordsUsageMap } from '../records/guessedWords.ts';
-import { FieldGenerator, type GeneratorOptions, type TextWord, type WordSource, type WordUsageMap } from './fieldGenerator.ts';
+import { FieldGenerator, type GeneratorOptions, type WordSource } from './fieldGenerator.ts';
 import type { GameField } from './gameField.ts';
 import { LengthCount } from './lengthPartitioner.ts';
 import { seededRandom } from '../base/random.ts';
+import type { TextWord, WordUsageMap } from '../dictionary/wordUsage.ts';
 
 /** `count` distinct words of the length, letters a–z counting up. */
 function wordsOf(length: number, count: number): TextWord[] {
@@ -100,7 +100,7 @@ describe('FieldGenerator.generate', () => {
     [10, 20, 3, 8, 40],
   ])('makes a sound %ix%i field of lengths %i–%i with %i single cells', (width, height, min, max, singles) => {
     for (let seed = 0; seed < 3; seed++) {
-      const field = FieldGenerator.generate(dictionary, width, height, min, max, usage, singles, seeded(seed * 10));
+      const field = FieldGenerator.generate(dictionary, { width, height, minLength: min, maxLength: max, singleCells: singles }, usage, seeded(seed * 10));
       expect(field).toBeDefined();
       expectSound(field!, width, height, singles);
     }
@@ -108,7 +108,7 @@ describe('FieldGenerator.generate', () => {
 
   it('repeats exactly with the same generators', () => {
     const texts = (seed: number) => {
-      const f = FieldGenerator.generate(dictionary, 8, 8, 3, 8, usage, 4, seeded(seed))!;
+      const f = FieldGenerator.generate(dictionary, { width: 8, height: 8, minLength: 3, maxLength: 8, singleCells: 4 }, usage, seeded(seed))!;
       return f.words.map((w) => `${w.text}@${w.cells.map((c) => c.position).join(',')}`);
     };
     expect(texts(5)).toEqual(texts(5));
@@ -120,7 +120,7 @@ describe('FieldGenerator.generate', () => {
     const many = fixture([[3, 300], [4, 80], [5, 80], [6, 80]]);
     let straight3 = 0;
     for (let seed = 0; seed < 150; seed++) {
-      const field = FieldGenerator.generate(many.dictionary, 4, 6, 3, 6, many.usage, 0, seeded(seed))!;
+      const field = FieldGenerator.generate(many.dictionary, { width: 4, height: 6, minLength: 3, maxLength: 6, singleCells: 0 }, many.usage, seeded(seed))!;
       for (const w of field.words) {
         const rows = new Set(w.cells.map((c) => Math.floor(c.position / 4)));
         const columns = new Set(w.cells.map((c) => c.position % 4));
@@ -141,7 +141,7 @@ describe('FieldGenerator.generate', () => {
     const lru: WordUsageMap = new Map([
       [4, new Map([[1_700_000_000_000, [words[0]!]], [5, [words[1]!, words[2]!]], [0, [words[3]!]], [7, [words[4]!, words[5]!]]])],
     ]);
-    const field = FieldGenerator.generate(small, 4, 4, 4, 4, lru, 0, seeded(1))!;
+    const field = FieldGenerator.generate(small, { width: 4, height: 4, minLength: 4, maxLength: 4, singleCells: 0 }, lru, seeded(1))!;
     expect(field.words.map((w) => w.text)).toEqual([3, 1, 2, 4].map((i) => words[i]!.text));
     expect(field.language).toBe(Language.Polish);
   });
@@ -150,21 +150,21 @@ describe('FieldGenerator.generate', () => {
     const words = wordsOf(4, 2);
     const small: WordSource = { language: Language.English, byLength: new Map([[4, words]]), maxLength: 4 };
     const lru: WordUsageMap = new Map([[4, new Map([[5, [words[0]!]], [0, [words[1]!]]])]]);
-    const field = FieldGenerator.generate(small, 2, 2, 4, 4, lru, 0, seeded(2))!;
+    const field = FieldGenerator.generate(small, { width: 2, height: 2, minLength: 4, maxLength: 4, singleCells: 0 }, lru, seeded(2))!;
     expect(field.words.map((w) => w.text)).toEqual([words[1]!.text]);
   });
 
   it('gives none when nothing can be laid, and fails on inputs no caller makes', () => {
-    expect(FieldGenerator.generate(dictionary, 5, 5, 8, 8, usage, 0, seeded(1))).toBeUndefined();
-    expect(() => FieldGenerator.generate(dictionary, 4, 4, 6, 5, usage, 0, seeded(1))).toThrow();
+    expect(FieldGenerator.generate(dictionary, { width: 5, height: 5, minLength: 8, maxLength: 8, singleCells: 0 }, usage, seeded(1))).toBeUndefined();
+    expect(() => FieldGenerator.generate(dictionary, { width: 4, height: 4, minLength: 6, maxLength: 5, singleCells: 0 }, usage, seeded(1))).toThrow();
     const few: WordUsageMap = new Map([[4, new Map([[0, wordsOf(4, 2)]])]]);
     const fewSource: WordSource = { language: 1, byLength: new Map([[4, wordsOf(4, 9)]]), maxLength: 4 };
-    expect(() => FieldGenerator.generate(fewSource, 4, 4, 4, 4, few, 0, seeded(1))).toThrow('too few words');
+    expect(() => FieldGenerator.generate(fewSource, { width: 4, height: 4, minLength: 4, maxLength: 4, singleCells: 0 }, few, seeded(1))).toThrow('too few words');
   });
 
   it('counts how layout attempts end', () => {
     const outcomes = { partitionNone: 0, budget: 0, exhausted: 0, straight: 0, success: 0 };
-    for (let seed = 0; seed < 20; seed++) FieldGenerator.generate(dictionary, 4, 4, 3, 5, usage, 0, { ...seeded(seed), outcomes });
+    for (let seed = 0; seed < 20; seed++) FieldGenerator.generate(dictionary, { width: 4, height: 4, minLength: 3, maxLength: 5, singleCells: 0 }, usage, { ...seeded(seed), outcomes });
     expect(outcomes.success).toBe(20);
     expect(outcomes.straight + outcomes.budget + outcomes.exhausted).toBeGreaterThan(0);
   });
@@ -173,9 +173,8 @@ describe('FieldGenerator.generate', () => {
     const texts = ['tree', 'wood', 'leaf', 'root', 'seed', 'stem', 'bark', 'twig', 'moss', 'fern', 'cone', 'bush'];
     const real = new Dictionary(Language.English, DictWordSet.of(texts.map((t) => DictWord.plain(t))));
     const source: WordSource = real;
-    const fromRecords: RecordsUsageMap = new Map([[4, new Map([[0, [...real.byLength.get(4)!]]])]]);
-    const realUsage: WordUsageMap = fromRecords;
-    const field = FieldGenerator.generate(source, 4, 4, 4, 4, realUsage, 0, seeded(3))!;
+    const realUsage: WordUsageMap<DictWord> = new Map([[4, new Map([[0, [...real.byLength.get(4)!]]])]]);
+    const field = FieldGenerator.generate(source, { width: 4, height: 4, minLength: 4, maxLength: 4, singleCells: 0 }, realUsage, seeded(3))!;
     expect(field.words.map((w) => w.text)).toEqual(texts.slice(0, 4));
   });
 });

@@ -8,12 +8,9 @@ import { GameField } from './gameField.ts';
 import { LengthCount, LengthPartitioner } from './lengthPartitioner.ts';
 import { PathLayout, type WordPath } from './pathLayout.ts';
 import { type Random, platformRandom, timeSeededRandom } from '../base/random.ts';
+import type { TextWord, WordUsageMap } from '../dictionary/wordUsage.ts';
 
 /** A dictionary word as the generator reads it. */
-export interface TextWord {
-  readonly text: string;
-}
-
 /** What the generator reads of a dictionary. */
 export interface WordSource {
   readonly language: Language;
@@ -22,8 +19,15 @@ export interface WordSource {
   readonly maxLength: number;
 }
 
-/** Word length → usage key → words; 0 for never found, larger for found later or more often. */
-export type WordUsageMap = ReadonlyMap<number, ReadonlyMap<number, readonly TextWord[]>>;
+/** What the next field is made of: its size, its word lengths and its cells without a word. */
+export interface GenerationParameters {
+  readonly width: number;
+  readonly height: number;
+  readonly minLength: number;
+  readonly maxLength: number;
+  /** Empty and filler cells together. */
+  readonly singleCells: number;
+}
 
 /** How layout attempts ended; filled in when a caller hands one over. */
 export interface AttemptOutcomes {
@@ -61,14 +65,11 @@ export class FieldGenerator {
   /** A new field, not yet configured; none when no acceptable layout is found. */
   static generate(
     dictionary: WordSource,
-    width: number,
-    height: number,
-    minLength: number,
-    maxLength: number,
+    parameters: GenerationParameters,
     usage: WordUsageMap,
-    singleCells: number,
     options: GeneratorOptions = {},
   ): GameField | undefined {
+    const { width, height, minLength, maxLength, singleCells } = parameters;
     if (maxLength < minLength) throw new RangeError(`word lengths ${minLength}..${maxLength}`);
     const shorterSide = Math.min(width, height);
     let paths: WordPath[] | undefined;

@@ -14,21 +14,22 @@ import {
   usageLock,
   wordUsage,
   type GuessedMap,
-  type WordUsageMap,
 } from './guessedWords.ts';
 import { addFieldHistory, recordSolvedField } from './solvedFields.ts';
 import { gameStatistics, type PeriodRows } from './statistics.ts';
+import type { WordUsageMap } from '../dictionary/wordUsage.ts';
+import type { DictWord } from '../dictionary/dictWord.ts';
 
 export class GameDbService {
   private constructor() {}
 
   static readonly loadGuessed: (language: Language) => Promise<GuessedMap> = loadGuessed;
-  static readonly wordUsage: (language: Language) => Promise<WordUsageMap> = wordUsage;
+  static readonly wordUsage: (language: Language) => Promise<WordUsageMap<DictWord>> = wordUsage;
   static readonly saveGuessedWords = saveGuessedWords;
   static readonly guessedCount: (language: Language) => number | undefined = guessedCount;
 
   static readonly guessedCache: ReadonlyMap<Language, GuessedMap> = guessedCache;
-  static readonly usageCache: ReadonlyMap<Language, WordUsageMap> = usageCache;
+  static readonly usageCache: ReadonlyMap<Language, WordUsageMap<DictWord>> = usageCache;
   static readonly guessedLock: Lock = guessedLock;
   static readonly usageLock: Lock = usageLock;
 

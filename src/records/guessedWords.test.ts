@@ -3,6 +3,7 @@ import { Language } from '../base/languages.ts';
 import { GuessedWord } from './entities.ts';
 import { WordScrambler } from './wordScrambler.ts';
 import { consoleLines, freshRecords } from './testKit.ts';
+import type { WordUsageMap } from '../dictionary/wordUsage.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,7 +32,7 @@ async function serviceWith(language: Language, words: readonly string[], rows: r
   return { platform, holder, GameDbService, dictionary, dictionaryLoads, lines, stored };
 }
 
-type Usage = Map<number, Map<number, { text: string }[]>>;
+type Usage = WordUsageMap;
 
 function plain(usage: Usage): [number, [number, string[]][]][] {
   return [...usage].map(([length, byKey]) => [length, [...byKey].map(([key, words]) => [key, words.map((w) => w.text)])]);

@@ -10,17 +10,18 @@ import { DictWordMap } from '../dictionary/wordCollections.ts';
 import { DatabaseHolder } from './databaseHolder.ts';
 import { GuessedWord, GuessedWordCount, nowMillis } from './entities.ts';
 import { WordScrambler } from './wordScrambler.ts';
+import type { WordUsageMap } from '../dictionary/wordUsage.ts';
 
 /** A language's found dictionary words, keyed by plain word; the rows hold plain words. */
 export type GuessedMap = DictWordMap<GuessedWord>;
-/** Word length → usage key → the words under that key, all in first-insertion order. */
-export type WordUsageMap = Map<number, Map<number, DictWord[]>>;
+/** The cache's own, changeable form of a usage map: a find moves its word to a newer bucket. */
+type UsageBuckets = Map<number, Map<number, DictWord[]>>;
 
 const PLAIN = 0;
 const SCRAMBLED = 1;
 
 export const guessedCache = new Map<Language, GuessedMap>();
-export const usageCache = new Map<Language, WordUsageMap>();
+export const usageCache = new Map<Language, UsageBuckets>();
 export const guessedLock = new Lock();
 export const usageLock = new Lock();
 
@@ -71,13 +72,18 @@ export function loadGuessed(language: Language): Promise<GuessedMap> {
   });
 }
 
-export function wordUsage(language: Language): Promise<WordUsageMap> {
+/** The language's usage map, built once from its dictionary and found words, then kept up to date. */
+export function wordUsage(language: Language): Promise<WordUsageMap<DictWord>> {
+  return loadUsage(language);
+}
+
+function loadUsage(language: Language): Promise<UsageBuckets> {
   return usageLock.run(async () => {
     const cached = usageCache.get(language);
     if (cached !== undefined) return cached;
     const guessed = await loadGuessed(language);
     const dictionary = await DictionaryStore.get(language);
-    const usage: WordUsageMap = new Map();
+    const usage: UsageBuckets = new Map();
     await inSlices([...dictionary.words], (word) => {
       let byKey = usage.get(word.length);
       if (byKey === undefined) usage.set(word.length, (byKey = new Map()));
@@ -92,7 +98,7 @@ export function wordUsage(language: Language): Promise<WordUsageMap> {
 }
 
 /** Moves the words out of their old buckets and into the bucket of `now`, each once. */
-function moveWords(usage: WordUsageMap, oldKeys: ReadonlyMap<string, number>, rows: readonly GuessedWord[], now: number): void {
+function moveWords(usage: UsageBuckets, oldKeys: ReadonlyMap<string, number>, rows: readonly GuessedWord[], now: number): void {
   for (const [text, oldKey] of oldKeys) {
     const byKey = usage.get(text.length);
     const bucket = byKey?.get(oldKey);
@@ -118,7 +124,7 @@ function moveWords(usage: WordUsageMap, oldKeys: ReadonlyMap<string, number>, ro
 export async function saveGuessedWords(texts: readonly string[], language: Language): Promise<GuessedWord[]> {
   const guessed = await loadGuessed(language);
   const dictionary = await DictionaryStore.get(language);
-  const usage = await wordUsage(language);
+  const usage = await loadUsage(language);
   const now = nowMillis();
   const oldKeys = new Map<string, number>();
   const rows: GuessedWord[] = [];

@@ -2,7 +2,7 @@
 // the play button and three menu buttons, over the background pattern.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppRootScope } from '../app/appRoot.tsx';
-import { Language, languageAt, languageCode } from '../base/languages.ts';
+import { Language, languageCode } from '../base/languages.ts';
 import { usePageStack } from '../app/pages.tsx';
 import { Settings } from '../app/settings.ts';
 import { useTranslations } from '../app/translations.ts';
@@ -46,7 +46,7 @@ const progressSources: ProgressSources = {
 async function openLeaderboard(): Promise<void> {
   if (!(await Leaderboards.signIn(true))) return;
   const settings = Settings.current;
-  await Leaderboards.show(languageAt(settings.dictionaryLanguage ?? -1) ?? Language.English, settings.gameMode);
+  await Leaderboards.show(settings.dictionaryLanguage ?? Language.English, settings.gameMode);
   if (!settings.gamePlayServices) {
     settings.gamePlayServices = true;
     // Switching the games service on from here is not a choice made on the settings screen.
@@ -123,7 +123,7 @@ export function StartScreen() {
     Hb = 48;
   }
   const G = W - Wb - Hb / 2;
-  const code = languageCode(languageAt(settings.dictionaryLanguage ?? -1) ?? Language.English).toUpperCase();
+  const code = languageCode(settings.dictionaryLanguage ?? Language.English).toUpperCase();
   const infoStyle = { fontSize: F / 2 };
 
   const openGame = () => void StartRoutes.openGame(stack).then(rebuild);

@@ -1,12 +1,12 @@
 // How much of the current dictionary the player has found, for the start screen's bar. The count
 // comes from the records service when it has loaded the language, else from the screen's own cache,
 // else from the database; any failure reads as nothing found.
-import { languageAt, type Language } from '../base/languages.ts';
+import type { Language } from '../base/languages.ts';
 
 export interface ProgressSources {
   /** Opens the game database on first use. */
   openDatabase(): Promise<unknown>;
-  dictionaryLanguage(): number | undefined;
+  dictionaryLanguage(): Language | undefined;
   /** The records service's count, once it has loaded the language's found words. */
   serviceCount(language: Language): number | undefined;
   wordCount(language: Language): number;
@@ -22,7 +22,7 @@ const firstQueryDelayMs = 500;
 export async function loadProgress(cache: Map<Language, number | undefined>, sources: ProgressSources): Promise<number> {
   try {
     await sources.openDatabase();
-    const language = languageAt(sources.dictionaryLanguage() ?? -1);
+    const language = sources.dictionaryLanguage();
     if (language === undefined) return 0;
     let count = sources.serviceCount(language) ?? cache.get(language);
     const total = sources.wordCount(language);

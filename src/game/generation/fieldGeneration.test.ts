@@ -2,13 +2,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Language } from '../../base/languages.ts';
 import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
 import { DiskAssetBundle, setAssetBundle } from '../../platform/assets.ts';
-import { FieldGenerator, type GeneratorOptions, type TextWord, type WordSource, type WordUsageMap } from '../../puzzle/fieldGenerator.ts';
+import { FieldGenerator, type GeneratorOptions, type WordSource } from '../../puzzle/fieldGenerator.ts';
 import { GameField } from '../../puzzle/gameField.ts';
 import { seededRandom } from '../../base/random.ts';
 import type * as Client from './fieldGeneration.ts';
 import type { GenerationAnswer, GenerationRequest } from './fieldGeneration.ts';
 import { buildRequest, rebuildField, serialiseUsage } from './fieldGeneration.ts';
 import { answerRequest, deserialiseUsage } from './fieldGeneration.worker.ts';
+import type { TextWord, WordUsageMap } from '../../dictionary/wordUsage.ts';
 
 /** `count` distinct words of the length, letters a–z counting up. */
 function wordsOf(length: number, count: number): TextWord[] {
@@ -84,10 +85,10 @@ describe('a field made from a serialised request', () => {
     ['English 14x14, words 3–15, 39 single cells', 'english', 14, 14, 3, 15, 39, 14],
   ] as const)('%s equals the field made directly', (_, source, width, height, minLength, maxLength, singles, seed) => {
     const { dictionary, usage } = source === 'fixture' ? fixture() : en;
-    const direct = FieldGenerator.generate(dictionary, width, height, minLength, maxLength, usage, singles, seeded(seed));
+    const direct = FieldGenerator.generate(dictionary, { width, height, minLength, maxLength, singleCells: singles }, usage, seeded(seed));
     expect(direct).toBeInstanceOf(GameField);
-    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary, width, height, minLength, maxLength, usage, singles));
-    expect(request).toMatchObject({ id: 7, baseUri: 'http://127.0.0.1/app/', language: Language.English, width, height, singleCells: singles });
+    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary, { width, height, minLength, maxLength, singleCells: singles }, usage));
+    expect(request).toMatchObject({ id: 7, baseUri: 'http://127.0.0.1/app/', language: Language.English, parameters: { width, height, singleCells: singles } });
     const rebuilt = rebuildField(answerRequest(request, dictionary, seeded(seed)));
     expect(rebuilt?.toJson()).toEqual(direct?.toJson());
     expect(rebuilt?.cells.map((c) => c?.letter ?? null)).toEqual(direct?.cells.map((c) => c?.letter ?? null));
@@ -96,7 +97,7 @@ describe('a field made from a serialised request', () => {
 
   it('answers null for no acceptable layout, which the page reads as no field', () => {
     const { dictionary, usage } = fixture();
-    const request = buildRequest(1, 'http://127.0.0.1/', dictionary, 2, 2, 3, 3, usage, 0);
+    const request = buildRequest(1, 'http://127.0.0.1/', dictionary, { width: 2, height: 2, minLength: 3, maxLength: 3, singleCells: 0 }, usage);
     expect(answerRequest(request, dictionary, seeded(1))).toBeNull();
     expect(rebuildField(null)).toBeUndefined();
   });
@@ -178,9 +179,10 @@ describe('generateField without a worker', () => {
     const { FieldGenerator: Generator } = await import('../../puzzle/fieldGenerator.ts');
     const spy = vi.spyOn(Generator, 'generate');
     const { dictionary, usage } = fixture();
-    const field = await generateField(dictionary, 6, 5, 3, 6, usage, 2);
+    const parameters = { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 2 };
+    const field = await generateField(dictionary, parameters, usage);
     expect(spy).toHaveBeenCalledTimes(1);
-    expect(spy.mock.calls[0]).toEqual([dictionary, 6, 5, 3, 6, usage, 2]);
+    expect(spy.mock.calls[0]).toEqual([dictionary, parameters, usage]);
     expect(field).toBe(spy.mock.results[0]?.value);
     expect(field?.emptyCellCount).toBe(2);
   });
@@ -188,7 +190,7 @@ describe('generateField without a worker', () => {
   it('passes on a generator failure as a rejection', async () => {
     const { generateField } = await freshClient();
     const { dictionary, usage } = fixture();
-    await expect(generateField(dictionary, 6, 5, 6, 3, usage, 0)).rejects.toThrow(RangeError);
+    await expect(generateField(dictionary, { width: 6, height: 5, minLength: 6, maxLength: 3, singleCells: 0 }, usage)).rejects.toThrow(RangeError);
   });
 });
 
@@ -202,15 +204,19 @@ describe('generateField through the worker', () => {
   it('starts one module worker, sends plain requests and matches answers by id', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const first = generateField(dictionary, 6, 5, 3, 6, usage, 0);
-    const second = generateField(dictionary, 8, 6, 4, 6, usage, 6);
+    const first = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    const second = generateField(dictionary, { width: 8, height: 6, minLength: 4, maxLength: 6, singleCells: 6 }, usage);
     expect(FakeWorker.made).toHaveLength(1);
     const worker = FakeWorker.made[0] as FakeWorker;
     expect(worker.url.pathname).toMatch(/fieldGeneration\.worker\.ts$/);
     expect(worker.options).toEqual({ type: 'module' });
     const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
     expect(a.id).not.toBe(b.id);
-    expect(a).toMatchObject({ baseUri: 'http://127.0.0.1:4173/game/', language: Language.English, width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 });
+    expect(a).toMatchObject({
+      baseUri: 'http://127.0.0.1:4173/game/',
+      language: Language.English,
+      parameters: { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 },
+    });
     expect(a.usage).toEqual(serialiseUsage(usage));
 
     const second_ = answerRequest(b, dictionary, seeded(3));
@@ -224,22 +230,22 @@ describe('generateField through the worker', () => {
   it('rejects a request the worker answered with an error or a damaged field, and keeps the worker', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const failed = generateField(dictionary, 6, 5, 3, 6, usage, 0);
-    const damaged = generateField(dictionary, 6, 5, 3, 6, usage, 0);
+    const failed = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    const damaged = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
     const worker = FakeWorker.made[0] as FakeWorker;
     const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
     worker.answer({ id: a.id, error: 'AssetLoadError: asset resources/dictdb/en: status 404' });
     worker.answer({ id: b.id, field: '{"w":6,"h":5,"ws":[]}' });
     await expect(failed).rejects.toThrow('status 404');
     await expect(damaged).rejects.toThrow(/damaged field/);
-    void generateField(dictionary, 6, 5, 3, 6, usage, 0);
+    void generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
     expect(FakeWorker.made).toHaveLength(1);
   });
 
   it('on a worker crash rejects everything pending and starts a fresh worker for the next request', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const pending = [generateField(dictionary, 6, 5, 3, 6, usage, 0), generateField(dictionary, 6, 5, 3, 6, usage, 0)];
+    const pending = [generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage), generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage)];
     const crashed = FakeWorker.made[0] as FakeWorker;
     crashed.crash('Uncaught RangeError: out of memory');
     for (const p of pending) await expect(p).rejects.toThrow(/worker failed: Uncaught RangeError/);
@@ -247,7 +253,7 @@ describe('generateField through the worker', () => {
     // A late answer from the dead worker is ignored.
     crashed.answer({ id: (crashed.requests[0] as GenerationRequest).id, field: null });
 
-    const next = generateField(dictionary, 6, 5, 3, 6, usage, 0);
+    const next = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
     expect(FakeWorker.made).toHaveLength(2);
     const fresh = FakeWorker.made[1] as FakeWorker;
     const request = fresh.requests[0] as GenerationRequest;

@@ -2,8 +2,10 @@
 // loads its own dictionary; the page sends the usage map as plain data and rebuilds the field from
 // its JSON. Where no worker can be started (Node, or a refused worker) the field is made right here.
 import { parseJsonObject } from '../../base/json.ts';
-import { FieldGenerator, type WordSource, type WordUsageMap } from '../../puzzle/fieldGenerator.ts';
+import { FieldGenerator, type GenerationParameters, type WordSource } from '../../puzzle/fieldGenerator.ts';
+import type { Language } from '../../base/languages.ts';
 import { GameField } from '../../puzzle/gameField.ts';
+import type { WordUsageMap } from '../../dictionary/wordUsage.ts';
 
 /** Word length → usage key → word texts, every level in the map's own order. */
 export type PlainUsage = [length: number, buckets: [key: number, texts: string[]][]][];
@@ -12,13 +14,9 @@ export interface GenerationRequest {
   id: number;
   /** The page's base address, for the worker's asset reads. */
   baseUri: string;
-  language: number;
-  width: number;
-  height: number;
-  minLength: number;
-  maxLength: number;
+  language: Language;
+  parameters: GenerationParameters;
   usage: PlainUsage;
-  singleCells: number;
 }
 
 /** The field's JSON text, null for no acceptable layout, or why the worker failed. */
@@ -33,14 +31,10 @@ export function buildRequest(
   id: number,
   baseUri: string,
   dictionary: WordSource,
-  width: number,
-  height: number,
-  minLength: number,
-  maxLength: number,
+  parameters: GenerationParameters,
   usage: WordUsageMap,
-  singleCells: number,
 ): GenerationRequest {
-  return { id, baseUri, language: dictionary.language, width, height, minLength, maxLength, usage: serialiseUsage(usage), singleCells };
+  return { id, baseUri, language: dictionary.language, parameters: { ...parameters }, usage: serialiseUsage(usage) };
 }
 
 /** The worker's field; a damaged one throws, as a failed generation. */
@@ -108,25 +102,17 @@ function generationWorker(): Worker | undefined {
 }
 
 /** `FieldGenerator.generate` with the same arguments, off the page's thread where it can be. */
-export function generateField(
-  dictionary: WordSource,
-  width: number,
-  height: number,
-  minLength: number,
-  maxLength: number,
-  usage: WordUsageMap,
-  singleCells: number,
-): Promise<GameField | undefined> {
+export function generateField(dictionary: WordSource, parameters: GenerationParameters, usage: WordUsageMap): Promise<GameField | undefined> {
   const target = generationWorker();
   if (target === undefined) {
     try {
-      return Promise.resolve(FieldGenerator.generate(dictionary, width, height, minLength, maxLength, usage, singleCells));
+      return Promise.resolve(FieldGenerator.generate(dictionary, parameters, usage));
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
   }
   const id = nextId++;
-  const request = buildRequest(id, pageBaseUri(), dictionary, width, height, minLength, maxLength, usage, singleCells);
+  const request = buildRequest(id, pageBaseUri(), dictionary, parameters, usage);
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
     try {

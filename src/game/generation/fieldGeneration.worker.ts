@@ -3,8 +3,9 @@
 import { stringifyJson } from '../../base/json.ts';
 import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
 import { FetchAssetBundle, setAssetBundle } from '../../platform/assets.ts';
-import { FieldGenerator, type GeneratorOptions, type TextWord, type WordSource, type WordUsageMap } from '../../puzzle/fieldGenerator.ts';
+import { FieldGenerator, type GeneratorOptions, type WordSource } from '../../puzzle/fieldGenerator.ts';
 import type { GenerationAnswer, GenerationRequest, PlainUsage } from './fieldGeneration.ts';
+import type { TextWord, WordUsageMap } from '../../dictionary/wordUsage.ts';
 
 export function deserialiseUsage(plain: PlainUsage): WordUsageMap {
   return new Map(
@@ -14,9 +15,7 @@ export function deserialiseUsage(plain: PlainUsage): WordUsageMap {
 
 /** The generated field's JSON text, or null when no acceptable layout was found. */
 export function answerRequest(request: GenerationRequest, dictionary: WordSource, options?: GeneratorOptions): string | null {
-  const { width, height, minLength, maxLength, singleCells } = request;
-  const usage = deserialiseUsage(request.usage);
-  const field = FieldGenerator.generate(dictionary, width, height, minLength, maxLength, usage, singleCells, options);
+  const field = FieldGenerator.generate(dictionary, request.parameters, deserialiseUsage(request.usage), options);
   return field === undefined ? null : stringifyJson(field.toJson());
 }
 

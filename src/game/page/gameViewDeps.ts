@@ -7,9 +7,9 @@ import { localeProvider } from '../../platform/locale.ts';
 import { appLifecycle } from '../../platform/lifecycle.ts';
 import { preferences } from '../../platform/preferences.ts';
 import { GameDbService } from '../../records/gameDbService.ts';
-import type { WordUsageMap } from '../../records/guessedWords.ts';
 import { generateField } from '../generation/fieldGeneration.ts';
 import type { GameViewDeps } from './gameViewState.ts';
+import type { WordUsageMap } from '../../dictionary/wordUsage.ts';
 
 /**
  * The generation request carries the text of every word in the map. Words still scrambled are read

@@ -2,13 +2,13 @@
 // the view that shows it through a stream of its own. Created once per page, before its first
 // render, so a restored field is there in the first frame. No DOM and no React here.
 import { GameMode } from '../../base/enums.ts';
-import { Language, languageAt } from '../../base/languages.ts';
+import { Language } from '../../base/languages.ts';
 import { Settings } from '../../app/settings.ts';
 import type { BannerHandle } from '../../ads/adInterfaces.ts';
 import { makeBannerProvider, makeInterstitialProvider } from '../../ads/providerFactory.ts';
 import { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { Preferences } from '../../platform/preferences.ts';
-import type { WordSource, WordUsageMap } from '../../puzzle/fieldGenerator.ts';
+import type { GenerationParameters, WordSource } from '../../puzzle/fieldGenerator.ts';
 import { GameField } from '../../puzzle/gameField.ts';
 import { AdGates, AdProviders } from '../gates/adGates.ts';
 import type { generateField } from '../generation/fieldGeneration.ts';
@@ -19,6 +19,7 @@ import { RecordKeys } from '../results/recordKeys.ts';
 import { RewardedHints } from '../gates/rewarded.ts';
 import { TimeFormat } from './timeFormat.ts';
 import { ValueStream } from '../../base/valueStream.ts';
+import type { WordUsageMap } from '../../dictionary/wordUsage.ts';
 
 /** What the page reaches outside itself; tests hand in fakes. */
 export interface GameViewDeps {
@@ -289,18 +290,17 @@ export class GameViewState {
 
   private async generateField(previous: GameField | undefined): Promise<GameField | undefined> {
     const settings = Settings.current;
-    const language = languageAt(settings.dictionaryLanguage ?? -1) ?? Language.English;
+    const language = settings.dictionaryLanguage ?? Language.English;
     const usage = await this.deps.wordUsage(language);
     const dictionary = await this.deps.dictionary(language);
-    const field = await this.deps.generate(
-      dictionary,
-      settings.fieldWidth,
-      settings.fieldHeight,
-      settings.minWordLength,
-      settings.maxWordLength,
-      usage,
-      settings.emptyCellCount + settings.randomCellCount,
-    );
+    const parameters: GenerationParameters = {
+      width: settings.fieldWidth,
+      height: settings.fieldHeight,
+      minLength: settings.minWordLength,
+      maxLength: settings.maxWordLength,
+      singleCells: settings.emptyCellCount + settings.randomCellCount,
+    };
+    const field = await this.deps.generate(dictionary, parameters, usage);
     if (field === undefined) return undefined;
     const carried =
       previous !== undefined && previous.gameMode === settings.gameMode
