@@ -2,19 +2,6 @@
 // Each ad network has its own implementation; the page picks one of each per process.
 import type { ReactNode } from 'react';
 
-/** Price tiers of the interstitial units, lowest floor first; compared by index. */
-export enum PriceRange {
-  All = 0,
-  MediumPlus = 1,
-  High = 2,
-}
-
-export const allPriceRanges: readonly PriceRange[] = [PriceRange.All, PriceRange.MediumPlus, PriceRange.High];
-
-export function priceRangeText(range: PriceRange): string {
-  return `PriceRange.${PriceRange[range]}`;
-}
-
 export interface BannerHandle {
   /** Unique to this banner for its whole life, so a new banner is drawn as a new view. */
   key(): string;

@@ -59,7 +59,7 @@ async function showTabNotice(): Promise<void> {
   render(createElement(TabNotice, { text: table.translate(TAB_NOTICE_KEY) }));
 }
 
-export const browserSteps: StartupSteps = {
+const browserSteps: StartupSteps = {
   initBindings: initUiBindings,
   acquireTabLock,
   showTabNotice,
@@ -108,7 +108,7 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
   }
 }
 
-export async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
+async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
   await step('system overlays', () => steps.hideSystemOverlays());
   await step('orientations', () => steps.setOrientations());
   await step('wake lock', () => steps.enableWakeLock());

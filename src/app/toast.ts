@@ -1,7 +1,7 @@
 // Short messages over the current page. Callers show them from anywhere (timers included) and keep
 // the handle to close them early; the overlay host draws whatever is open.
 
-export const DEFAULT_TOAST_MS = 2000;
+const DEFAULT_TOAST_MS = 2000;
 const FLING_DISMISS_PX_PER_S = 700;
 const VELOCITY_WINDOW_MS = 100;
 

@@ -108,7 +108,7 @@ function canonicalRegion(region: string): string {
   return regionOf(`und-${region}`) ?? region.toUpperCase();
 }
 
-export class TranslationsDelegate {
+class TranslationsDelegate {
   readonly folder = Translations.folder;
 
   async load(locale: TranslationsLocale): Promise<Translations> {

@@ -95,15 +95,6 @@ export function readInt(obj: JsonObject, key: string, fallback?: number): number
   return v;
 }
 
-/** Any JSON number, integer or not. */
-export function readNumber(obj: JsonObject, key: string, fallback: number): number {
-  const v = present(obj, key);
-  if (v === undefined) return fallback;
-  if (typeof v === 'number') return v;
-  if (v instanceof JsonFloat) return v.value;
-  throw new JsonReadError(key, 'a number');
-}
-
 export function readBool(obj: JsonObject, key: string, fallback: boolean): boolean;
 export function readBool(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined;
 export function readBool(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined {

@@ -8,7 +8,7 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
-export class AssetLoadError extends Error {
+class AssetLoadError extends Error {
   constructor(path: string, reason: string) {
     super(`asset ${path}: ${reason}`);
     this.name = 'AssetLoadError';

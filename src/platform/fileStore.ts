@@ -10,7 +10,7 @@ export type { FileStore };
 export const DOCUMENTS_DIRECTORY = '/documents';
 const FILE_KEY_PREFIX = 'gridlore:fs:';
 
-export class FileStoreError extends Error {
+class FileStoreError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FileStoreError';
@@ -120,7 +120,7 @@ export class MemoryFileStore extends SyncBackedStore {
 }
 
 /** localStorage, or undefined when the browser refuses it (disabled storage, some private modes). */
-export function usableLocalStorage(): Storage | undefined {
+function usableLocalStorage(): Storage | undefined {
   try {
     const storage = globalThis.localStorage;
     if (storage === undefined) return undefined;
@@ -144,7 +144,7 @@ function createDefaultStore(): FileStore {
   return new MemoryFileStore();
 }
 
-export function fileStore(): FileStore {
+function fileStore(): FileStore {
   current ??= createDefaultStore();
   return current;
 }

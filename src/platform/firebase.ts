@@ -1,7 +1,7 @@
 // Firebase core and crash reports as local layers. Crash collection captures uncaught errors and
 // unhandled rejections into a bounded in-memory log; the game records nothing of its own there.
 
-export interface CrashReport {
+interface CrashReport {
   kind: 'error' | 'unhandledrejection';
   message: string;
   at: number;
@@ -10,7 +10,7 @@ export interface CrashReport {
 const MAX_REPORTS = 100;
 
 let collecting = false;
-export const crashReports: CrashReport[] = [];
+const crashReports: CrashReport[] = [];
 
 /** Nothing to start: the local layer is ready once loaded. */
 export async function initializeFirebaseApp(): Promise<void> {}

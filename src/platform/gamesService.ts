@@ -20,7 +20,7 @@ export interface GamesAccount {
   hiResImageUrl?: string;
 }
 
-export type SignInStatus = 'success' | 'canceled' | 'failed';
+type SignInStatus = 'success' | 'canceled' | 'failed';
 
 export interface SignInAnswer {
   status: SignInStatus;
@@ -28,8 +28,8 @@ export interface SignInAnswer {
   message?: string;
 }
 
-export type ScoreTimeSpan = 'TIME_SPAN_ALL_TIME' | 'TIME_SPAN_WEEKLY' | 'TIME_SPAN_DAILY';
-export type ScoreCollection = 'COLLECTION_PUBLIC' | 'COLLECTION_FRIENDS';
+type ScoreTimeSpan = 'TIME_SPAN_ALL_TIME' | 'TIME_SPAN_WEEKLY' | 'TIME_SPAN_DAILY';
+type ScoreCollection = 'COLLECTION_PUBLIC' | 'COLLECTION_FRIENDS';
 
 export interface PlayerCenteredQuery {
   leaderboardId: string;
@@ -39,7 +39,7 @@ export interface PlayerCenteredQuery {
   forceReload: boolean;
 }
 
-export interface ScoreEntry {
+interface ScoreEntry {
   rawScore?: number;
   scoreHolderDisplayName?: string;
   rank?: number;

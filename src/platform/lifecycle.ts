@@ -20,7 +20,7 @@ export interface LifecycleSource {
   on(event: 'focus' | 'blur' | 'pagehide' | 'pageshow' | 'visibilitychange', listener: (event: Event) => void): () => void;
 }
 
-export const browserLifecycleSource: LifecycleSource = {
+const browserLifecycleSource: LifecycleSource = {
   isVisible: () => document.visibilityState === 'visible',
   hasFocus: () => document.hasFocus(),
   on(event, listener) {

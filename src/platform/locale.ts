@@ -5,7 +5,7 @@ export interface LocaleProvider {
   preferredLocales(): readonly string[];
 }
 
-export const browserLocales: LocaleProvider = {
+const browserLocales: LocaleProvider = {
   preferredLocales() {
     const nav = globalThis.navigator as Navigator | undefined;
     if (nav === undefined) return [];

@@ -3,7 +3,7 @@
 // tab. The counters live under one fixed key prefix.
 import { preferences as platformPreferences, type Preferences } from './preferences.ts';
 
-export const RATING_PREFIX = 'ratingPrompt_';
+const RATING_PREFIX = 'ratingPrompt_';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -16,7 +16,7 @@ export interface RatingConditions {
   remindLaunches: number;
 }
 
-export const defaultRatingConditions: RatingConditions = { minDays: 3, remindDays: 2, minLaunches: 2, remindLaunches: 0 };
+const defaultRatingConditions: RatingConditions = { minDays: 3, remindDays: 2, minLaunches: 2, remindLaunches: 0 };
 
 export interface RatingPromptOptions {
   preferences?: () => Preferences;

@@ -197,7 +197,7 @@ function objectAt(list: JsonValue[], i: number, key: string): JsonObject {
   return item;
 }
 
-export const FieldJson = {
+const FieldJson = {
   fieldToJson(field: GameField): JsonObject {
     return {
       h: field.height,

@@ -65,7 +65,7 @@ export class GuessedWordCountDao {
   }
 }
 
-export abstract class SolvedFieldsDaoBase {
+abstract class SolvedFieldsDaoBase {
   abstract find(height: number, width: number, lng: number): Promise<SolvedField | undefined>;
   abstract insert(field: SolvedField): Promise<number>;
   abstract update(field: SolvedField): Promise<number>;

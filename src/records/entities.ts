@@ -6,7 +6,7 @@ import type { SqlRow, SqlValue } from '../platform/sqlite/protocol.ts';
 /** Column name → value, in column order; an absent id is NULL, so SQLite assigns the next one. */
 export type RowValues = Record<string, SqlValue>;
 
-export class RowError extends Error {
+class RowError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RowError';

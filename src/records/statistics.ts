@@ -8,9 +8,9 @@ import { DatabaseHolder } from './databaseHolder.ts';
 import type { GameStatistics } from './entities.ts';
 import { firstLoadBounds, StatisticsPeriods } from './statisticsPeriods.ts';
 
-export const DAY_PERIOD = 1;
-export const WEEK_PERIOD = 7;
-export const MONTH_PERIOD = 31;
+const DAY_PERIOD = 1;
+const WEEK_PERIOD = 7;
+const MONTH_PERIOD = 31;
 
 /** Period → that period's rows, ascending by start date after a load. */
 export type PeriodRows = Map<number, GameStatistics[]>;

@@ -10,7 +10,7 @@ import { AppIcons, Icon } from '../ui/icon.tsx';
 import { leaderboardKeyOf } from '../records/leaderboards.ts';
 
 
-export function LeaderboardPage({ view }: { view: LeaderboardView }) {
+function LeaderboardPage({ view }: { view: LeaderboardView }) {
   const t = useTranslations();
   const stack = usePageStack();
   const key = leaderboardKeyOf(view.leaderboardId);

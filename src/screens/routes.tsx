@@ -5,7 +5,7 @@ import { RouteNames, type PageStack } from '../app/pages.tsx';
 import { openGameView } from '../game/index.ts';
 import { PlaceholderPage } from './placeholderPage.tsx';
 
-export function settingsPage(): ReactNode {
+function settingsPage(): ReactNode {
   return <PlaceholderPage titleKey="Settings" />;
 }
 

@@ -18,7 +18,7 @@ export const AppIcons = {
   statistics: 61953,
 } as const;
 
-export type IconStyle = 'solid' | 'regular';
+type IconStyle = 'solid' | 'regular';
 
 export interface IconProps {
   codePoint: number;

@@ -11,7 +11,7 @@ import { useScreenLayout } from './viewport.ts';
 import './messageDialog.css';
 
 /** One run of a message body; a run without a colour takes the message's own. */
-export interface TextRun {
+interface TextRun {
   text: string;
   colour?: number;
 }

@@ -32,7 +32,7 @@ export async function newGamePressed(host: NewGameHost): Promise<void> {
   started(() => host.newField());
 }
 
-export async function confirmNewGame(host: NewGameHost): Promise<void> {
+async function confirmNewGame(host: NewGameHost): Promise<void> {
   const ask = host.messageCallback;
   if (ask === undefined) {
     started(() => host.newField());

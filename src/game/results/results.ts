@@ -14,13 +14,13 @@ import { ScreenLayout, type ScreenSize } from '../../ui/screenLayout.ts';
 import { TimeFormat } from '../page/timeFormat.ts';
 import type { WinDialogContent } from './winDialogContent.ts';
 
-export interface Milestone {
+interface Milestone {
   goal: number;
   eventName: string;
   flagKey: string;
 }
 
-export const milestones: readonly Milestone[] = [1, 2, 5, 10, 20, 30, 40, 60, 80, 100].map((k) => ({
+const milestones: readonly Milestone[] = [1, 2, 5, 10, 20, 30, 40, 60, 80, 100].map((k) => ({
   goal: k * 1000,
   eventName: `gp_m${k}k`,
   flagKey: `fb_gp_m${k}k`,
@@ -38,11 +38,11 @@ export interface SolvedFieldRecords {
   recordStatistics(record: GameStatistics): Promise<void>;
 }
 
-export interface LeaderboardPoints {
+interface LeaderboardPoints {
   addPoints(points: number, language: Language, gameMode: GameMode): Promise<boolean>;
 }
 
-export interface AnalyticsEvents {
+interface AnalyticsEvents {
   logEvent(name: string): Promise<void>;
 }
 

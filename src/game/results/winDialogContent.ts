@@ -3,7 +3,7 @@ import type { Lock } from '../../base/lock.ts';
 import type { RatingEvent } from '../../platform/ratingPrompt.ts';
 
 /** The part of the rating prompt the win dialog uses. */
-export interface WinDialogRating {
+interface WinDialogRating {
   callEvent(event: RatingEvent): Promise<void>;
   launchStore(): Promise<boolean>;
 }

@@ -5,12 +5,12 @@ export interface AdRequest {
   readonly keywords?: readonly string[];
 }
 
-export interface AdError {
+interface AdError {
   readonly code: number;
   readonly message: string;
 }
 
-export interface RewardItem {
+interface RewardItem {
   readonly type: string;
   readonly amount: number;
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { RewardedSession } from './rewardedAd.ts';
 
-export function RewardedAdOverlay({ session }: { session: RewardedSession }) {
+function RewardedAdOverlay({ session }: { session: RewardedSession }) {
   const [left, setLeft] = useState(() => Math.ceil(session.durationMs / 1000));
   const [rewarded, setRewarded] = useState(session.rewarded);
   useEffect(() => {

@@ -99,7 +99,7 @@ export class SqlEngine {
 }
 
 /** Ends an open transaction; SQLite may already have rolled it back on its own after some errors. */
-export function rollBack(db: Database): void {
+function rollBack(db: Database): void {
   try {
     db.exec('ROLLBACK');
   } catch {

@@ -6,7 +6,7 @@ export interface YandexAdsSdk {
   initialize(): void;
 }
 
-export class SimulatedYandexAds implements YandexAdsSdk {
+class SimulatedYandexAds implements YandexAdsSdk {
   readonly journal: string[] = [];
   failInitialize = false;
   initialized = false;
