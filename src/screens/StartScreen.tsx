@@ -2,7 +2,7 @@
 // the play button and three menu buttons, over the background pattern.
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { useAppRootScope } from '../app/appRoot.tsx';
-import { Language, languageCode } from '../base/languages.ts';
+import { Language } from '../base/languages.ts';
 import { usePageStack } from '../app/pages.tsx';
 import { Settings } from '../app/settings.ts';
 import { useTranslations } from '../app/translations.ts';
@@ -19,6 +19,9 @@ import { Leaderboards } from '../records/leaderboards.ts';
 import { StartRoutes } from './routes.tsx';
 import { loadProgress, progressText, type ProgressSources } from './startProgress.ts';
 import './startScreen.css';
+import { readStartInfo, startInfoStream } from './startInfo.ts';
+import { startScreenMetrics } from './startScreenMetrics.ts';
+import { useValueStream } from '../ui/valueStreamHook.ts';
 
 const shimmerDelayMs = 3000;
 
@@ -86,6 +89,8 @@ export function StartScreen() {
   const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
   const [guessedCountCache] = useState(() => new Map<Language, number | undefined>());
   const [progress, setProgress] = useState(0);
+  const [infoStream] = useState(() => startInfoStream(Settings.current));
+  const info = useValueStream(infoStream, infoStream.last);
   const [backgroundReady, setBackgroundReady] = useState(false);
   const layout = useScreenLayout();
   const { width: W, height: H } = layout.screenSize;
@@ -109,21 +114,12 @@ export function StartScreen() {
     };
   }, [guessedCountCache, builds, root.generation, backgroundReady]);
 
+  // Back from the game or the settings, or after a rebuild of the frame, the settings may have changed.
+  useEffect(() => infoStream.add(readStartInfo(Settings.current)), [infoStream, builds, root.generation]);
+
   const shimmer = useDelayedFlag(shimmerDelayMs, builds);
 
-  const settings = Settings.current;
-  const B = W * layout.wideFactor;
-  const P = B / 1.7;
-  const M = B / 5;
-  const Wb = 0.75 * B;
-  let F = Wb * 0.1 * Math.min(layout.tallFactor, 1.125);
-  let Hb = 1.3 * textLineHeight(F);
-  if (Hb < 48) {
-    F *= 48 / Hb;
-    Hb = 48;
-  }
-  const G = W - Wb - Hb / 2;
-  const code = languageCode(settings.dictionaryLanguage ?? Language.English).toUpperCase();
+  const { playSize: P, menuSize: M, progressWidth: Wb, progressHeight: Hb, fontSize: F, sideGap: G } = startScreenMetrics(layout, textLineHeight);
   const infoStyle = { fontSize: F / 2 };
 
   const openGame = () => void StartRoutes.openGame(stack).then(rebuild);
@@ -152,11 +148,11 @@ export function StartScreen() {
         </MenuButton>
         <div style={{ height: F / 4 }} />
         <p className="start-info" style={infoStyle}>
-          {t.translate('Field size')} : {settings.fieldHeight}x{settings.fieldWidth}
+          {t.translate('Field size')} : {info?.fieldHeight}x{info?.fieldWidth}
         </p>
         <div style={{ height: F / 8 }} />
         <p className="start-info" style={infoStyle}>
-          {t.translate('Dictionary language')} : {code}
+          {t.translate('Dictionary language')} : {info?.languageCode}
         </p>
       </div>
       <div style={flexWeight(3)} />

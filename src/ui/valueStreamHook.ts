@@ -2,15 +2,15 @@
 import { useState, useSyncExternalStore } from 'react';
 import type { Unsubscribe, ValueStream } from '../base/valueStream.ts';
 
-interface StreamBox<T> {
+interface StreamBox<T, I> {
   stream: ValueStream<T>;
-  value: T;
+  value: T | I;
   version: number;
   subscribe: (onChange: () => void) => Unsubscribe;
 }
 
-function makeBox<T>(stream: ValueStream<T>, initial: T): StreamBox<T> {
-  const box: StreamBox<T> = {
+function makeBox<T, I>(stream: ValueStream<T>, initial: I): StreamBox<T, I> {
+  const box: StreamBox<T, I> = {
     stream,
     value: initial,
     version: 0,
@@ -27,10 +27,11 @@ function makeBox<T>(stream: ValueStream<T>, initial: T): StreamBox<T> {
 }
 
 /**
- * The latest value this view received from the stream, or `initial` until the first one arrives.
- * The view redraws on every value, also when it equals the one before.
+ * The latest value this view received from the stream, or `initial` until the first one arrives
+ * (which may be of another type, such as undefined for "nothing yet"). The view redraws on every
+ * value, also when it equals the one before.
  */
-export function useValueStream<T>(stream: ValueStream<T>, initial: T): T {
+export function useValueStream<T, I = T>(stream: ValueStream<T>, initial: I): T | I {
   const [kept, setKept] = useState(() => makeBox(stream, initial));
   let box = kept;
   if (box.stream !== stream) {

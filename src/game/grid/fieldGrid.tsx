@@ -1,9 +1,8 @@
 // The letter grid on the game page: a table of square cells, each listening to its own model, in a
 // surface that turns one finger (or the mouse) into a trace. The model is `FieldGridState`.
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CellViewMode, FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
 import { usePageStack, type PageStack } from '../../app/pages.tsx';
-import { Settings } from '../../app/settings.ts';
 import { useTranslations, type Translations } from '../../app/translations.ts';
 import { CellPaint, CellPainter } from '../board/cellPainter.tsx';
 import type { ObservableCell } from './cellState.ts';
@@ -99,7 +98,6 @@ class ViewHost implements GridHost {
     private stack: PageStack,
     private translations: Translations,
     private settingsPage: () => ReactNode,
-    readonly redraw: () => void,
   ) {}
 
   bind(stack: PageStack, translations: Translations, settingsPage: () => ReactNode): void {
@@ -136,23 +134,21 @@ export interface FieldGridProps {
 export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProps) {
   const stack = usePageStack();
   const translations = useTranslations();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [host] = useState(() => new ViewHost(stack, translations, settingsPage, redraw));
+  const [host] = useState(() => new ViewHost(stack, translations, settingsPage));
   const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults }));
+  const look = useValueStream(grid.lookStream, grid.lookStream.last);
   const tableRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => host.bind(stack, translations, settingsPage), [host, stack, translations, settingsPage]);
 
   useLayoutEffect(() => {
     grid.initState(page);
-    redraw();
     return () => grid.dispose();
   }, [grid, page]);
 
   useLayoutEffect(() => {
     if (grid.field === field && grid.cellSize === cellSize) return;
     grid.didUpdateWidget(field, cellSize);
-    redraw();
   }, [grid, field, cellSize]);
 
   useEffect(() => {
@@ -189,8 +185,7 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
     };
   }, [grid]);
 
-  const mode = Settings.current.cellViewMode;
-  const allGuessed = grid.allGuessed();
+  // The table is there from the first render, so the pointer listeners find it; its cells come with the first look.
   return (
     <div
       ref={tableRef}
@@ -200,8 +195,8 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
     >
       {/* On a new field the old cells stay for the one render before the layout effect builds the
           new ones, which then take over their elements by position instead of replacing them. */}
-      {grid.cells.map((cell) => (
-        <CellView key={cell.state.position} cell={cell} size={cellSize} dimmed={grid.dimmed} allGuessed={allGuessed} mode={mode} />
+      {look?.cells.map((cell) => (
+        <CellView key={cell.state.position} cell={cell} size={cellSize} dimmed={look.dimmed} allGuessed={look.solved} mode={look.cellViewMode} />
       ))}
     </div>
   );

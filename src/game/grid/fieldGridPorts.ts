@@ -1,6 +1,7 @@
 // What the letter grid needs of the game page, of its own view and of the process: the ports
 // through which the grid's model reaches everything that is not its own.
-import type { FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
+import type { CellViewMode, FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
+import type { ObservableCell } from './cellState.ts';
 import type { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import type { GameField } from '../../puzzle/gameField.ts';
@@ -23,7 +24,9 @@ export interface GridPage {
   hintStatusCallback: (() => void) | undefined;
   afterGuess(): void;
   setDialogShown(shown: boolean): void;
-  saveField(field: GameField | undefined): void;
+  /** The shown field changed (a found word, an opened letter, new hints); the page saves it. */
+  fieldChanged(field: GameField): void;
+  canOfferRewarded(): boolean;
   showAfterGameInterstitial(): Promise<void>;
   startBanners(): Promise<void>;
   startNewGame(): Promise<void>;
@@ -37,8 +40,6 @@ export interface GridHost {
   /** Pushes the win dialog and answers the value it closes with. */
   openWinDialog(content: WinDialogContent): Promise<GameResultAction | undefined>;
   screenSize(): ScreenSize;
-  /** The grid's own flags changed (dimming): draw every cell again. */
-  redraw(): void;
 }
 
 /** The grid's process-wide helpers; tests hand in their own. */
@@ -46,6 +47,19 @@ export interface GridServices {
   results: FieldResults;
   /** Where the tutorial looks for an earlier solved field. */
   preferences?: () => Preferences;
+  /** The cell style to draw; the settings' by default. */
+  cellViewMode?: () => CellViewMode;
+}
+
+/** Everything the grid view draws besides each cell's own state. */
+export interface GridLook {
+  /** One model per cell, row-major; a new list after every rebuild of the cells. */
+  readonly cells: readonly ObservableCell[];
+  /** Faded from a dialog's opening until shortly after it closes. */
+  readonly dimmed: boolean;
+  /** Found letters lose their faded look once the field is solved. */
+  readonly solved: boolean;
+  readonly cellViewMode: CellViewMode;
 }
 
 export interface TablePoint {

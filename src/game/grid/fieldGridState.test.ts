@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
+import { CellViewMode, FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
 import { AppFiles } from '../../base/files.ts';
 import { Settings } from '../../app/settings.ts';
 import { fillMarks } from '../../app/translations.ts';
@@ -60,8 +60,11 @@ class FakePage implements GridPage {
   setDialogShown(shown: boolean): void {
     this.dialogFlags.push(shown);
   }
-  saveField(field: GameField | undefined): void {
+  fieldChanged(field: GameField): void {
     this.saved.push(field);
+  }
+  canOfferRewarded(): boolean {
+    return false;
   }
   async showAfterGameInterstitial(): Promise<void> {
     this.afterWin.push('interstitial');
@@ -117,9 +120,8 @@ function setUp(field: GameField, { winAnswer = GameResultAction.StartNewGame as 
         return Promise.resolve(winAnswer);
       },
       screenSize: () => ({ width: 360, height: 640 }),
-      redraw: () => {},
     },
-    { results, preferences: () => prefs },
+    { results, preferences: () => prefs, cellViewMode: () => CellViewMode.Rectangle },
   );
   grid.initState(page);
   const gesture = new DragGesture(grid, () => ORIGIN);

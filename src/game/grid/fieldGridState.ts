@@ -2,23 +2,22 @@
 // the ring of wrong attempts, the word check when the finger lifts, and the hub that runs the
 // hints, the tutorial and the results of a solved field. No DOM: the view hands in pointer
 // positions relative to the table, and a host that opens message pages and the win dialog.
-import type { FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
-import type { AppLifecycleState } from '../../platform/lifecycle.ts';
+import type { CellViewMode, FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
+import { Settings } from '../../app/settings.ts';
 import type { GameField } from '../../puzzle/gameField.ts';
 import type { FieldCell, FieldWord } from '../../puzzle/fieldWord.ts';
 import { v1 as uuidV1 } from 'uuid';
 import { displayUpper } from '../../dictionary/display.ts';
 import { oppositeSide, sideTowards, type Side } from '../../puzzle/grid.ts';
-import { connectWord, setJoin, type ConnectOptions } from './cellLinks.ts';
+import { connectWord, type ConnectOptions } from './cellLinks.ts';
 import { CellState, ObservableCell } from './cellState.ts';
-import type { GridHost, GridPage, GridServices, TablePoint } from './fieldGridPorts.ts';
+import type { GridHost, GridLook, GridPage, GridServices, TablePoint } from './fieldGridPorts.ts';
 import { GameEvent } from '../page/gameEvents.ts';
-import { HintController } from '../hints/hintController.ts';
-import type { HintStatus } from '../hints/hints.ts';
+import { HintController, type HintGrid } from '../hints/hintController.ts';
 import { Palette, type Colour } from '../../ui/palette.ts';
 import type { FieldResults, SolvedFieldHost } from '../results/results.ts';
-import { Tutorial } from '../hints/tutorial.ts';
-import type { ValueStream } from '../../base/valueStream.ts';
+import { Tutorial, type TutorialGrid } from '../hints/tutorial.ts';
+import { ValueStream } from '../../base/valueStream.ts';
 import type { WinDialogContent } from '../results/winDialogContent.ts';
 import { assignWordColours } from './wordColours.ts';
 import {
@@ -36,7 +35,9 @@ const dimDelayMs = 100;
 
 export class FieldGridState {
   /** Cells are drawn faded from a dialog's opening until shortly after it closes. */
-  dimmed = false;
+  private dimmedNow = false;
+  /** What the view draws besides each cell's own state; the view is its one listener. */
+  readonly lookStream = new ValueStream<GridLook>();
   /** Row-major, like the field's cells. */
   cells: ObservableCell[] = [];
   selection: ObservableCell[] = [];
@@ -50,6 +51,7 @@ export class FieldGridState {
   readonly hints: HintController;
   readonly tutorial: Tutorial;
   private readonly results: FieldResults;
+  private readonly cellViewMode: () => CellViewMode;
   /** Changes whenever the cell models are discarded, so late timers leave the new ones alone. */
   private generation = 0;
   private disposed = false;
@@ -61,8 +63,60 @@ export class FieldGridState {
     services: GridServices,
   ) {
     this.results = services.results;
-    this.hints = new HintController(this);
-    this.tutorial = new Tutorial(this, services.preferences);
+    this.cellViewMode = services.cellViewMode ?? (() => Settings.current.cellViewMode);
+    this.hints = new HintController(this.hintPort());
+    this.tutorial = new Tutorial(this.tutorialPort(), services.preferences);
+  }
+
+  /** What the hints may see and do of the grid; nothing else of it. */
+  private hintPort(): HintGrid {
+    const grid = this;
+    return {
+      get field() {
+        return grid.field;
+      },
+      get cells() {
+        return grid.cells;
+      },
+      get dialogShown() {
+        return grid.dialogShown;
+      },
+      get wordColours() {
+        return grid.wordColours;
+      },
+      get hintStatusStream() {
+        return grid.page?.hintStatusStream;
+      },
+      get lifecycleState() {
+        return grid.page?.lifecycleState;
+      },
+      canOfferRewarded: () => grid.page?.canOfferRewarded() ?? false,
+      connectWord: (word, options) => grid.connectWord(word, options),
+      flashWord: (word) => grid.flashWord(word),
+      fieldChanged: () => grid.fieldChanged(),
+      afterHint: () => grid.afterMove(),
+    };
+  }
+
+  private tutorialPort(): TutorialGrid {
+    const grid = this;
+    return {
+      get field() {
+        return grid.field;
+      },
+      get cells() {
+        return grid.cells;
+      },
+      get dialogShown() {
+        return grid.dialogShown;
+      },
+      // The hint target now skips the word the trail shows.
+      trailStarted: () => grid.hints.publishHintStatus(),
+    };
+  }
+
+  get dimmed(): boolean {
+    return this.dimmedNow;
   }
 
   initState(page: GridPage): void {
@@ -105,22 +159,12 @@ export class FieldGridState {
     void this.tutorial.tutorialHighlight(this.results.winsThisRun);
     this.hints.publishHintStatus(true);
     this.emitWinEvent();
+    this.publishLook();
   }
 
-  get hintStatusStream(): ValueStream<HintStatus> | undefined {
-    return this.page?.hintStatusStream;
-  }
-
-  get lifecycleState(): AppLifecycleState | undefined {
-    return this.page?.lifecycleState;
-  }
-
-  publishHintStatus(): void {
-    this.hints.publishHintStatus();
-  }
-
-  afterGuess(): void {
-    this.page?.afterGuess();
+  private publishLook(): void {
+    if (this.lookStream.isClosed) return;
+    this.lookStream.add({ cells: this.cells, dimmed: this.dimmedNow, solved: this.allGuessed(), cellViewMode: this.cellViewMode() });
   }
 
   buildCells(keepJoins: boolean): void {
@@ -162,8 +206,13 @@ export class FieldGridState {
     if (point !== undefined) this.lastPan = point;
     if (this.allGuessed()) return;
     this.checkSelection();
-    this.afterGuess();
-    if (this.allGuessed()) void this.onFieldSolved().catch((e: unknown) => console.log(`results: ${String(e)}`));
+    void this.afterMove().catch((e: unknown) => console.log(`results: ${String(e)}`));
+  }
+
+  /** After every trace and every hint: the page's bookkeeping, then the results once the field is solved. */
+  private async afterMove(): Promise<void> {
+    this.page?.afterGuess();
+    if (this.allGuessed()) await this.onFieldSolved();
   }
 
   /** The browser took the gesture: the path goes without a word check. */
@@ -231,11 +280,6 @@ export class FieldGridState {
     return true;
   }
 
-  /** Joins two consecutive cells of one word, without telling their views. */
-  setJoin(a: CellState, b: CellState, guide: boolean): void {
-    setJoin(a, b, guide, this.field.width);
-  }
-
   connectWord(word: FieldWord, options: ConnectOptions = {}): void {
     connectWord(this.cells, this.field.width, word, (cell) => this.updateCell(cell), options);
   }
@@ -259,7 +303,7 @@ export class FieldGridState {
       word.markGuessed(true);
       this.hints.publishHintStatus();
       this.emitWinEvent();
-      this.saveField(this.field);
+      this.fieldChanged();
     }
     for (const cell of this.selection) this.updateCell(cell, (s) => this.cellRefreshAfterCheck(s));
     if (word !== undefined) this.flashWord(word);
@@ -320,8 +364,8 @@ export class FieldGridState {
   /** The grid dims and the page stands still while a full page of the grid is open. */
   private async withDialog<T>(open: () => Promise<T>): Promise<T> {
     this.setDialogShown(true);
-    this.dimmed = true;
-    this.host.redraw();
+    this.dimmedNow = true;
+    this.publishLook();
     try {
       return await open();
     } finally {
@@ -329,8 +373,8 @@ export class FieldGridState {
       // The dimming belongs to the grid, not to its cells, so a rebuild of the cells meanwhile does not matter.
       setTimeout(() => {
         if (this.disposed) return;
-        this.dimmed = false;
-        this.host.redraw();
+        this.dimmedNow = false;
+        this.publishLook();
       }, dimDelayMs);
     }
   }
@@ -361,15 +405,15 @@ export class FieldGridState {
     this.page?.setDialogShown(value);
   }
 
-  saveField(field: GameField): void {
-    this.page?.saveField(field);
+  /** The one announcement of a change to the shown field; the page saves it. */
+  private fieldChanged(): void {
+    this.page?.fieldChanged(this.field);
   }
 
   emitWinEvent(): void {
     if (!this.allGuessed()) return;
     this.page?.eventStream.add(new GameEvent({ won: true }));
-    // Found letters lose their faded look once the field is solved.
-    this.host.redraw();
+    this.publishLook();
   }
 
   private colourOf(word: FieldWord): Colour {

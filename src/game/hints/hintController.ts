@@ -1,12 +1,12 @@
 // The hint side of the letter grid: publishing the hint state, the 1-second countdown to the next
-// free hint, spending a hint and adding the hints of a watched video. The grid hands itself in as a
-// `HintGrid`; everything here reads the grid's current field and cell models through it.
+// free hint, spending a hint and adding the hints of a watched video. The grid hands in a narrow
+// `HintGrid` port: what it shows now, how to join and flash a word, and where a change is told.
 import { Settings } from '../../app/settings.ts';
 import type { FieldWord } from '../../puzzle/fieldWord.ts';
 import type { GameField } from '../../puzzle/gameField.ts';
 import { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { ConnectOptions } from '../grid/cellLinks.ts';
-import { modelOf, type CellState, type ObservableCell } from '../grid/cellState.ts';
+import { modelOf, type ObservableCell } from '../grid/cellState.ts';
 import {
   freeHintsLeft,
   freeHintTotal,
@@ -22,7 +22,7 @@ import {
 import type { Colour } from '../../ui/palette.ts';
 import type { ValueStream } from '../../base/valueStream.ts';
 
-/** What the hints need of the letter grid's state. */
+/** What the hints need of the letter grid. */
 export interface HintGrid {
   readonly field: GameField;
   /** One model per cell in row-major order. */
@@ -32,14 +32,14 @@ export interface HintGrid {
   /** The page's hint stream; undefined when the grid has no page. */
   readonly hintStatusStream: ValueStream<HintStatus> | undefined;
   readonly lifecycleState: AppLifecycleState | undefined;
-  saveField(field: GameField): void;
+  /** Whether the page may offer a rewarded video now. */
+  canOfferRewarded(): boolean;
   connectWord(word: FieldWord, options: ConnectOptions): void;
-  setJoin(a: CellState, b: CellState, guide: boolean): void;
   flashWord(word: FieldWord): void;
-  emitWinEvent(): void;
-  afterGuess(): void;
-  /** The results of a solved field. */
-  onFieldSolved(): Promise<void>;
+  /** The field changed (a letter opened, hints added): the grid tells its page, which saves it. */
+  fieldChanged(): void;
+  /** What follows a spent hint as it follows a found word: the win event, the page's bookkeeping, the results. */
+  afterHint(): Promise<void>;
 }
 
 export interface HintOptions {
@@ -93,8 +93,9 @@ export class HintController {
         freeHintsUsed: field.freeHintsUsed,
         lettersLeft: hintLettersLeft(field),
         freeHintTotal: freeHintTotal(field),
+        rewardedOffer: this.grid.canOfferRewarded(),
       }),
-    )
+    );
   }
 
   startHintCountdown(): void {
@@ -119,7 +120,13 @@ export class HintController {
       this.cancelCountdown();
       return;
     }
-    stream.add(status.copyWith(hintAvailable(grid.field, grid.cells) ? this.useHintAction : undefined, s - 1));
+    stream.add(
+      status.copyWith({
+        hintAction: hintAvailable(grid.field, grid.cells) ? this.useHintAction : undefined,
+        secondsToFreeHint: s - 1,
+        rewardedOffer: grid.canOfferRewarded(),
+      }),
+    );
   }
 
   async useHint(): Promise<void> {
@@ -140,7 +147,6 @@ export class HintController {
     });
     if (word.firstHiddenCell === undefined) {
       word.markGuessed(true);
-      grid.saveField(field);
       const colour = grid.wordColours[word.index];
       grid.connectWord(word, {
         perCell: (s) => {
@@ -151,21 +157,19 @@ export class HintController {
       });
       grid.flashWord(word);
     } else {
-      // Saved at once as well: a closed tab must not give the hint back and hide the letter again.
-      grid.saveField(field);
       grid.connectWord(word, { guide: true, stopAt: (c) => !c.hinted });
     }
+    // Told at once, found word or not: a closed tab must not give the hint back and hide the letter again.
+    grid.fieldChanged();
     this.publishHintStatus(true);
-    grid.emitWinEvent();
-    grid.afterGuess();
-    if (field.allWordsFound) await grid.onFieldSolved();
+    await grid.afterHint();
   }
 
   /** The reward of a watched video. */
   grantRewardedHints(): void {
     const field = this.grid.field;
     field.hintCount += rewardedHintCount(field.gameMode);
-    this.grid.saveField(field);
+    this.grid.fieldChanged();
     this.publishHintStatus();
   }
 

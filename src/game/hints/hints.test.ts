@@ -19,7 +19,7 @@ import { Tutorial } from './tutorial.ts';
 
 const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 const idleStatus = (secondsToFreeHint: number) =>
-  new HintStatus({ hintAction: undefined, secondsToFreeHint, hintCount: 0, freeHintsUsed: 0, lettersLeft: 0, freeHintTotal: 0 });
+  new HintStatus({ hintAction: undefined, secondsToFreeHint, hintCount: 0, freeHintsUsed: 0, lettersLeft: 0, freeHintTotal: 0, rewardedOffer: false });
 
 describe('hint rules', () => {
   it.each([
@@ -220,7 +220,7 @@ describe('using a hint', () => {
     const first = field.words[0]!.cells[0]!;
     expect(first.hinted).toBe(true);
     expect([field.freeHintsUsed, field.hintCount]).toEqual([1, 2]);
-    expect(grid.calls).toEqual(['save', 'connect ab guide', 'win event', 'after guess']);
+    expect(grid.calls).toEqual(['connect ab guide', 'field changed', 'after hint']);
     expect(grid.hintStatusStream!.last!.secondsToFreeHint).toBe(15);
     // The countdown is running, so the next hint comes from stock.
     await grid.hintStatusStream!.last!.hintAction!();
@@ -238,7 +238,8 @@ describe('using a hint', () => {
     hints.publishHintStatus(true);
     await hints.useHint();
     expect(words[1]!.guessed).toBe(true);
-    expect(grid.calls).toEqual(['save', 'connect do', 'flash do', 'win event', 'after guess', 'solved']);
+    expect(grid.calls).toEqual(['connect do', 'flash do', 'field changed', 'after hint']);
+    expect(grid.solved).toBe(1);
     const cellStates = [3, 4].map((p) => grid.cells[p]!.state);
     expect(cellStates.map((s) => s.colour)).toEqual([grid.wordColours[1], grid.wordColours[1]]);
     expect(grid.hintStatusStream!.last!.hintAction).toBeUndefined();
@@ -266,7 +267,7 @@ describe('using a hint', () => {
     const grid = new FakeGrid(field);
     new HintController(grid, { hintDelay: () => 10 }).grantRewardedHints();
     expect(field.hintCount).toBe(1 + added);
-    expect(grid.calls).toEqual(['save']);
+    expect(grid.calls).toEqual(['field changed']);
     expect(grid.hintStatusStream!.last!.hintCount).toBe(1 + added);
   });
 });
@@ -283,12 +284,18 @@ describe('first-game tutorial', () => {
     expect(tutorial.running).toBe(true);
     const pointerAt = () => grid.cells.findIndex((m) => m.state.pointer);
     vi.advanceTimersByTime(500);
-    expect([pointerAt(), grid.calls]).toEqual([0, ['publish']]);
+    expect([pointerAt(), grid.calls]).toEqual([0, ['trail']]);
     vi.advanceTimersByTime(1000);
     expect(pointerAt()).toBe(2);
     vi.advanceTimersByTime(500);
     expect(pointerAt()).toBe(0);
-    expect(grid.calls).toEqual(['publish', 'join 0-1 guide', 'join 1-2 guide']);
+    expect(grid.calls).toEqual(['trail']);
+    const guides = [0, 1, 2].map((p) => [grid.cells[p]!.state.leftGuide, grid.cells[p]!.state.rightGuide]);
+    expect(guides).toEqual([
+      [false, true],
+      [true, true],
+      [true, false],
+    ]);
     expect([0, 1, 2].map((p) => grid.cells[p]!.state.highlighted)).toEqual([true, true, true]);
   });
 

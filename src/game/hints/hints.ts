@@ -19,6 +19,8 @@ export interface HintStatusValues {
   readonly freeHintsUsed: number;
   readonly lettersLeft: number;
   readonly freeHintTotal: number;
+  /** No hint is ready, but the page may offer a rewarded video for more. */
+  readonly rewardedOffer: boolean;
 }
 
 export class HintStatus implements HintStatusValues {
@@ -28,6 +30,7 @@ export class HintStatus implements HintStatusValues {
   readonly freeHintsUsed: number;
   readonly lettersLeft: number;
   readonly freeHintTotal: number;
+  readonly rewardedOffer: boolean;
 
   constructor(values: HintStatusValues) {
     this.hintAction = values.hintAction;
@@ -36,10 +39,11 @@ export class HintStatus implements HintStatusValues {
     this.freeHintsUsed = values.freeHintsUsed;
     this.lettersLeft = values.lettersLeft;
     this.freeHintTotal = values.freeHintTotal;
+    this.rewardedOffer = values.rewardedOffer;
   }
 
-  copyWith(hintAction: HintAction | undefined, secondsToFreeHint: number | undefined): HintStatus {
-    return new HintStatus({ ...this, hintAction, secondsToFreeHint });
+  copyWith(changes: Partial<HintStatusValues>): HintStatus {
+    return new HintStatus({ ...this, ...changes });
   }
 
   /** The hint button spends a hint at once: a free one is ready or some are in stock. */

@@ -4,18 +4,18 @@
 import { preferences as platformPreferences, type Preferences } from '../../platform/preferences.ts';
 import type { FieldWord } from '../../puzzle/fieldWord.ts';
 import type { GameField } from '../../puzzle/gameField.ts';
-import { modelOf, type CellState, type ObservableCell } from '../grid/cellState.ts';
+import { setJoin } from '../grid/cellLinks.ts';
+import { modelOf, type ObservableCell } from '../grid/cellState.ts';
 import { firstCellModel, hintTarget } from './hints.ts';
 import { RecordKeys } from '../results/recordKeys.ts';
 
-/** What the tutorial needs of the letter grid's state. */
+/** What the tutorial needs of the letter grid. */
 export interface TutorialGrid {
   readonly field: GameField;
   readonly cells: readonly ObservableCell[];
   readonly dialogShown: boolean;
-  setJoin(a: CellState, b: CellState, guide: boolean): void;
-  /** Republishes the hint state with its defaults. */
-  publishHintStatus(): void;
+  /** A new word's trail began, so the hint target moved on to another word. */
+  trailStarted(): void;
 }
 
 const tutorialWordGoal = 3;
@@ -65,14 +65,13 @@ export class Tutorial {
       prev.update((s) => {
         s.pointer = false;
       });
-      if (!next.state.cell.firstLetter) grid.setJoin(prev.state, next.state, true);
+      if (!next.state.cell.firstLetter) setJoin(prev.state, next.state, true, grid.field.width);
     }
     next.update((s) => {
       s.pointer = true;
       s.highlighted = true;
     });
-    // The hint target now skips this word.
-    if (prev === undefined) grid.publishHintStatus();
+    if (prev === undefined) grid.trailStarted();
   }
 
   wordCells(word: FieldWord): ObservableCell[] {

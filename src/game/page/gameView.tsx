@@ -1,6 +1,6 @@
 // The game page: the top bar, the field area with the letter grid, the word list and the banner
 // band, over the background pattern. Each part listens to its own stream of the page state.
-import { createContext, use, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, use, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { GameMode } from '../../base/enums.ts';
 import { RouteNames, usePageStack, type PageStack } from '../../app/pages.tsx';
 import { useTranslations } from '../../app/translations.ts';
@@ -15,8 +15,6 @@ import { TopBar } from './topBar.tsx';
 import { useValueStream } from '../../ui/valueStreamHook.ts';
 import { useScreenLayout } from '../../ui/viewport.ts';
 import { scrollWordListToTop, WordListPanel } from './wordListPanel.tsx';
-import type { GameField } from '../../puzzle/gameField.ts';
-import type { ValueStream } from '../../base/valueStream.ts';
 import './gameView.css';
 
 
@@ -36,7 +34,7 @@ export interface GameViewOptions {
 
 function FieldArea({ layout, settingsPage }: { layout: ScreenLayout; settingsPage: () => ReactNode }) {
   const state = useGameViewState();
-  const field = useValueStream<GameField | undefined>(state.fieldStream as ValueStream<GameField | undefined>, state.fieldStream.last);
+  const field = useValueStream(state.fieldStream, state.fieldStream.last);
   return (
     <div className="game-field-area" style={flexWeight(layout.freeFlex)}>
       {field !== undefined && (
@@ -52,13 +50,12 @@ function FieldArea({ layout, settingsPage }: { layout: ScreenLayout; settingsPag
 }
 
 function GameView({ state, settingsPage }: { state: GameViewState } & GameViewOptions) {
-  useSyncExternalStore(state.subscribeRebuild, () => state.rebuildCount);
+  const frame = useValueStream(state.frameStream, state.frameStream.last);
   const stack = usePageStack();
   const translations = useTranslations();
   const wordList = useRef<HTMLDivElement>(null);
-  const field = state.field;
-  const layout = useScreenLayout(field?.gameMode === GameMode.WordList, false);
-  if (field !== undefined) layout.fitWordRows(field.height, field.width);
+  const layout = useScreenLayout(frame?.gameMode === GameMode.WordList, false);
+  if (frame !== undefined) layout.fitWordRows(frame.height, frame.width);
   const screenWidth = layout.screenSize.width;
   const unit = contentWidth(screenWidth) * 0.09 * 0.7 * 0.9;
 
@@ -84,7 +81,6 @@ function GameView({ state, settingsPage }: { state: GameViewState } & GameViewOp
           timeStream={state.timeStream}
           eventStream={state.eventStream}
           hintStatusStream={state.hintStatusStream}
-          canOfferRewarded={() => state.canOfferRewarded()}
           onBack={() => {
             state.leave();
             stack.pop();
@@ -95,13 +91,7 @@ function GameView({ state, settingsPage }: { state: GameViewState } & GameViewOp
         <div style={flexWeight(layout.topSpacerFlex)} />
         <FieldArea layout={layout} settingsPage={settingsPage} />
         {band(layout.middleSpacerFlex)}
-        <WordListPanel
-          layout={layout}
-          field={() => state.field}
-          refresh={state.wordListRefresh}
-          dialogShown={() => state.dialogShown}
-          scrollRef={wordList}
-        />
+        <WordListPanel layout={layout} stream={state.wordListStream} scrollRef={wordList} />
         {band(layout.bottomSpacerFlex)}
         <BannerSlot layout={layout} stream={state.bannerStream} />
       </div>

@@ -46,6 +46,21 @@ const noView: PageView = {
   scrollWordListToTop: () => {},
 };
 
+/** The page's outline: the game mode and size its layout is made for; a new value redraws the whole page. */
+export interface PageFrame {
+  readonly gameMode: GameMode;
+  readonly width: number;
+  readonly height: number;
+  /** Counts the page's rebuilds, so an unchanged outline still redraws. */
+  readonly rebuild: number;
+}
+
+/** What the word list shows: the field and whether a dialog dims it. */
+export interface WordListView {
+  readonly field: GameField | undefined;
+  readonly dimmed: boolean;
+}
+
 interface NewFieldOptions {
   previous?: GameField;
   rebuild?: boolean;
@@ -66,7 +81,8 @@ export class GameViewState {
   readonly eventStream = new ValueStream<GameEvent>();
   readonly timeStream = new ValueStream<StatusLine>();
   readonly progressStream = new ValueStream<StatusLine>();
-  readonly wordListRefresh = new ValueStream<boolean>();
+  readonly frameStream = new ValueStream<PageFrame | undefined>();
+  readonly wordListStream = new ValueStream<WordListView>();
   readonly bannerStream = new ValueStream<BannerHandle | undefined>();
   dialogShown = false;
   lifecycleState: AppLifecycleState | undefined;
@@ -85,12 +101,34 @@ export class GameViewState {
   private initialized = false;
   private stopObserving: (() => void) | undefined;
   private rebuilds = 0;
-  private readonly rebuildListeners = new Set<() => void>();
 
   constructor(private readonly deps: GameViewDeps) {
-    // The page is the host of its gates, its rewarded flow and its new-game choice.
-    this.gates = new AdGates(this);
-    this.rewarded = new RewardedHints(this);
+    const page = this;
+    this.gates = new AdGates({
+      preferences: () => deps.preferences(),
+      get providers() {
+        return page.providers;
+      },
+      currentField: () => page.field,
+      isOpen: () => !page.disposed,
+      bannerStream: this.bannerStream,
+    });
+    // The callbacks are the grid's, installed and removed as the grid comes and goes.
+    this.rewarded = new RewardedHints({
+      currentField: () => page.field,
+      get messageCallback() {
+        return page.messageCallback;
+      },
+      get hintStatusCallback() {
+        return page.hintStatusCallback;
+      },
+      get rewardCallback() {
+        return page.rewardCallback;
+      },
+      translate: (key, args) => page.view.translate(key, args),
+      screenWidth: () => page.view.screenWidth(),
+      isOpen: () => !page.disposed,
+    });
   }
 
   static adProviders(deps: GameViewDeps): AdProviders {
@@ -111,26 +149,6 @@ export class GameViewState {
 
   get providers(): AdProviders {
     return GameViewState.adProviders(this.deps);
-  }
-
-  preferences(): Preferences {
-    return this.deps.preferences();
-  }
-
-  currentField(): GameField | undefined {
-    return this.field;
-  }
-
-  isOpen(): boolean {
-    return !this.disposed;
-  }
-
-  translate(key: string, args?: readonly string[]): string {
-    return this.view.translate(key, args);
-  }
-
-  screenWidth(): number {
-    return this.view.screenWidth();
   }
 
   /** The view lends the page its texts, its width and its word list. */
@@ -172,7 +190,8 @@ export class GameViewState {
       this.fieldStream,
       this.timeStream,
       this.progressStream,
-      this.wordListRefresh,
+      this.frameStream,
+      this.wordListStream,
       this.bannerStream,
     ]) {
       s.close();
@@ -182,36 +201,40 @@ export class GameViewState {
     this.stopObserving = undefined;
   }
 
-  /** Counts the page's rebuilds; the view redraws its layout when it changes. */
-  get rebuildCount(): number {
-    return this.rebuilds;
-  }
-
-  readonly subscribeRebuild = (listener: () => void): (() => void) => {
-    this.rebuildListeners.add(listener);
-    return () => this.rebuildListeners.delete(listener);
-  };
-
   /** The layout may change: draw the whole page again, with the word list. */
   rebuild(): void {
     this.rebuilds++;
-    this.wordListRefresh.add(true);
-    for (const listener of Array.from(this.rebuildListeners)) listener();
+    const field = this.field;
+    if (!this.frameStream.isClosed) {
+      this.frameStream.add(
+        field === undefined ? undefined : { gameMode: field.gameMode, width: field.width, height: field.height, rebuild: this.rebuilds },
+      );
+    }
+    this.refreshWordList();
   }
 
   get field(): GameField | undefined {
     return this.fieldStream.last;
   }
 
+  private refreshWordList(): void {
+    if (!this.wordListStream.isClosed) this.wordListStream.add({ field: this.field, dimmed: this.dialogShown });
+  }
+
   afterGuess(): void {
     void this.tick(false);
-    this.wordListRefresh.add(true);
+    this.refreshWordList();
     void this.reportWordsLeft();
   }
 
   setDialogShown(shown: boolean): void {
     this.dialogShown = shown;
-    this.wordListRefresh.add(true);
+    this.refreshWordList();
+  }
+
+  /** Told by the grid after every change to the shown field. */
+  fieldChanged(field: GameField): void {
+    this.saveActive(field);
   }
 
   allGuessed(): boolean {
@@ -274,9 +297,9 @@ export class GameViewState {
       }
       const modeChanged = previous === undefined || previous.gameMode !== field.gameMode;
       const sizeChanged = previous === undefined || previous.width !== field.width || previous.height !== field.height;
-      this.saveField(field);
+      this.saveActive(field);
       this.publishField(field);
-      if (options.rebuild !== true && !modeChanged && !sizeChanged) this.wordListRefresh.add(true);
+      if (options.rebuild !== true && !modeChanged && !sizeChanged) this.refreshWordList();
       else this.rebuild();
       await this.deps.preferences().setInt(RecordKeys.gameTimeKey(field), 0);
       this.restartTimer();
@@ -314,12 +337,15 @@ export class GameViewState {
     await this.newField();
   }
 
-  saveField(field: GameField | undefined): void {
+  /** The one place the page saves its field: a new field, every change the grid tells, leaving the page. */
+  private saveActive(field: GameField | undefined): void {
     if (field !== undefined) void GameField.saveActive(field);
   }
 
   publishField(field: GameField): void {
+    const first = this.fieldStream.last === undefined;
     this.fieldStream.add(field);
+    if (first) this.rebuild();
     void this.reportWordsLeft();
   }
 
@@ -352,11 +378,22 @@ export class GameViewState {
 
   /** Saves the field; the view closes the page. */
   leave(): void {
-    this.saveField(this.field);
+    this.saveActive(this.field);
   }
 
   newGamePressed(): Promise<void> {
-    return newGamePressed(this);
+    const page = this;
+    return newGamePressed({
+      currentField: () => page.field,
+      allGuessed: () => page.allGuessed(),
+      get messageCallback() {
+        return page.messageCallback;
+      },
+      translate: (key) => page.view.translate(key),
+      showAfterGameInterstitial: () => page.showAfterGameInterstitial(),
+      newField: () => page.newField(),
+      startNewGame: () => page.startNewGame(),
+    });
   }
 
   reportWordsLeft(): Promise<void> {

@@ -9,9 +9,10 @@ import { fixtureField, fixtureWord } from '../hints/testing/hintsFixtures.ts';
 import { ScreenLayout } from '../../ui/screenLayout.ts';
 import { GameEvent, StatusLine } from './gameEvents.ts';
 import { TopBar } from './topBar.tsx';
+import type { WordListView } from './gameViewState.ts';
 
-const hintStatus = (hintAction: HintAction, secondsToFreeHint: number | undefined, hintCount: number) =>
-  new HintStatus({ hintAction, secondsToFreeHint, hintCount, freeHintsUsed: 0, lettersLeft: 5, freeHintTotal: 4 });
+const hintStatus = (hintAction: HintAction, secondsToFreeHint: number | undefined, hintCount: number, rewardedOffer = false) =>
+  new HintStatus({ hintAction, secondsToFreeHint, hintCount, freeHintsUsed: 0, lettersLeft: 5, freeHintTotal: 4, rewardedOffer });
 import { ValueStream } from '../../base/valueStream.ts';
 import { WordListPanel } from './wordListPanel.tsx';
 
@@ -33,7 +34,7 @@ afterEach(() => {
 
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
-function bar(canOffer = false) {
+function bar() {
   const streams = {
     progress: new ValueStream<StatusLine>(),
     time: new ValueStream<StatusLine>(),
@@ -50,7 +51,6 @@ function bar(canOffer = false) {
         timeStream={streams.time}
         eventStream={streams.events}
         hintStatusStream={streams.hints}
-        canOfferRewarded={() => canOffer}
         onBack={() => pressed.push('back')}
         onNewGame={() => pressed.push('new game')}
         onOfferRewarded={() => pressed.push('offer')}
@@ -110,8 +110,8 @@ describe('top bar', () => {
     'hint button with %s s and %i bought (offer %s)',
     async (seconds, bought, canOffer, enabled, ready, offer, count, secondsText, press) => {
       const used: string[] = [];
-      const { streams, pressed } = bar(canOffer);
-      streams.hints.add(hintStatus(async () => void used.push('hint'), seconds, bought));
+      const { streams, pressed } = bar();
+      streams.hints.add(hintStatus(async () => void used.push('hint'), seconds, bought, canOffer));
       await settle();
       const button = hintButton() as HTMLButtonElement;
       expect(button.disabled).toBe(!enabled);
@@ -142,11 +142,10 @@ describe('word list and banner slot', () => {
   function list(words: string[], dialog = false) {
     const field = fixtureField(10, 10, words.map((w, i) => fixtureWord(w, [...w].map((_, k) => i * 10 + k))), 1);
     const layout = new ScreenLayout({ width: 390, height: 844 }, true);
-    const refresh = new ValueStream<boolean>();
-    act(() =>
-      root.render(<WordListPanel layout={layout} field={() => field} refresh={refresh} dialogShown={() => dialog} measure={fixedWidth} />),
-    );
-    return { field, refresh };
+    const stream = new ValueStream<WordListView>();
+    stream.add({ field, dimmed: dialog });
+    act(() => root.render(<WordListPanel layout={layout} stream={stream} measure={fixedWidth} />));
+    return { field, refresh: () => stream.add({ field, dimmed: dialog }) };
   }
 
   it('shows hinted letters first in pale grey and found words struck through', async () => {
@@ -154,7 +153,7 @@ describe('word list and banner slot', () => {
     field.words[0]!.cells[0]!.hinted = true;
     field.words[0]!.cells[1]!.hinted = true;
     field.words[1]!.markGuessed(true);
-    refresh.add(true);
+    refresh();
     await settle();
     const entries = [...host.querySelectorAll('.word-entry')] as HTMLElement[];
     expect(entries.map((e) => e.textContent)).toEqual(['House', 'Tree']);
@@ -172,12 +171,7 @@ describe('word list and banner slot', () => {
   it('is absent outside word-list mode', () => {
     act(() =>
       root.render(
-        <WordListPanel
-          layout={new ScreenLayout({ width: 390, height: 844 })}
-          field={() => undefined}
-          refresh={new ValueStream<boolean>()}
-          dialogShown={() => false}
-        />,
+        <WordListPanel layout={new ScreenLayout({ width: 390, height: 844 })} stream={new ValueStream<WordListView>()} />,
       ),
     );
     expect(host.querySelector('.word-list')).toBeNull();

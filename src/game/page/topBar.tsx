@@ -88,18 +88,16 @@ function NewGameButton({ stream, height, onPress }: NewGameButtonProps) {
 interface HintButtonProps {
   stream: ValueStream<HintStatus>;
   height: number;
-  canOfferRewarded: () => boolean;
   onOfferRewarded: () => void;
 }
 
-function HintButton({ stream, height, canOfferRewarded, onOfferRewarded }: HintButtonProps) {
+function HintButton({ stream, height, onOfferRewarded }: HintButtonProps) {
   const t = useTranslations();
-  // The view only listens, so the stream may be read as one that can also hold nothing yet.
-  const status = useValueStream(stream as ValueStream<HintStatus | undefined>, undefined);
+  const status = useValueStream(stream, undefined);
   const width = height * 1.15;
   if (status === undefined) return <span style={{ display: 'inline-block', width }} />;
   const ready = status.ready;
-  const offer = !ready && status.hintAction !== undefined && canOfferRewarded();
+  const offer = !ready && status.hintAction !== undefined && status.rewardedOffer;
   const seconds = status.secondsToFreeHint;
   const r = height * 0.35;
   const badge: CSSProperties = { position: 'absolute', fontFamily: textFont, fontWeight: 700, fontSize: r, lineHeight: 1, pointerEvents: 'none' };
@@ -160,7 +158,6 @@ export interface TopBarProps {
   timeStream: ValueStream<StatusLine>;
   eventStream: ValueStream<GameEvent>;
   hintStatusStream: ValueStream<HintStatus>;
-  canOfferRewarded: () => boolean;
   onBack: () => void;
   onNewGame: () => void;
   onOfferRewarded: () => void;
@@ -206,7 +203,6 @@ export function TopBar(props: TopBarProps) {
         <HintButton
           stream={props.hintStatusStream}
           height={h}
-          canOfferRewarded={props.canOfferRewarded}
           onOfferRewarded={props.onOfferRewarded}
         />
       </div>

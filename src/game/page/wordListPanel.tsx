@@ -11,13 +11,12 @@ import type { ValueStream } from '../../base/valueStream.ts';
 import { useValueStream } from '../../ui/valueStreamHook.ts';
 import type { MeasureText } from '../../ui/textMeasure.ts';
 import { fitEntrySize, lineHeight, wordEntryParts } from './wordListFit.ts';
+import type { WordListView } from './gameViewState.ts';
 
 export interface WordListPanelProps {
   layout: ScreenLayout;
-  /** The page's current field. */
-  field: () => GameField | undefined;
-  refresh: ValueStream<boolean>;
-  dialogShown: () => boolean;
+  /** The page's field and its dimming, sent again whenever the list must redraw. */
+  stream: ValueStream<WordListView>;
   /** The page's scroll position: the element that scrolls. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   measure?: MeasureText;
@@ -49,11 +48,11 @@ function Entry({ field, index, size, dimmed }: { field: GameField; index: number
   );
 }
 
-export function WordListPanel({ layout, field, refresh, dialogShown, scrollRef, measure = canvasMeasure }: WordListPanelProps) {
-  useValueStream(refresh, false);
+export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasure }: WordListPanelProps) {
+  const view = useValueStream(stream, stream.last);
   if (layout.wordListFlex < 1) return null;
-  const current = field();
-  const dimmed = dialogShown();
+  const current = view?.field;
+  const dimmed = view?.dimmed ?? false;
   const width = layout.screenSize.width;
   const height = (layout.screenSize.height * layout.wordListFlex) / layout.totalFlex;
   const words = current?.words ?? [];

@@ -7,10 +7,11 @@ import { useTranslations } from '../../app/translations.ts';
 import { textFont } from '../../ui/fonts.ts';
 import { AppIcons, Icon } from '../../ui/icon.tsx';
 import { cssColour } from '../../ui/palette.ts';
-import { flexWeight, pageMetrics, ScreenLayout } from '../../ui/screenLayout.ts';
+import { flexWeight } from '../../ui/screenLayout.ts';
 import { useViewportSize } from '../../ui/viewport.ts';
 import { canvasConfetti, type ConfettiController } from './winDialogConfetti.ts';
 import type { WinDialogContent } from './winDialogContent.ts';
+import { winDialogMetrics } from './winDialogMetrics.ts';
 
 const blue = 0xff2196f3;
 const grey = 0xff9e9e9e;
@@ -61,12 +62,7 @@ function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti
       }
     });
 
-  const { contentWidth: cw, marginPercent: m } = pageMetrics(size.width);
-  const layout = new ScreenLayout(size, false, false);
-  const contentFlex = layout.totalFlex - layout.topSpacerFlex - layout.topBarFlex - layout.bannerFlex;
-  const bottomFlex = layout.bannerFlex + layout.bottomSpacerFlex;
-  const barHeight = (size.height * layout.topBarFlex) / (layout.topBarFlex + layout.topSpacerFlex + contentFlex + bottomFlex);
-  const rowSize = cw * 0.08;
+  const { layout, contentWidth: cw, marginPercent: m, contentFlex, bottomFlex, barHeight, rowSize, titleSize } = winDialogMetrics(size);
   const text: CSSProperties = { fontFamily: textFont, fontWeight: 700, fontSize: rowSize, margin: 0 };
   const button = (colour: number): CSSProperties => ({
     ...text,
@@ -105,7 +101,7 @@ function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti
           gap: rowSize / 2,
         }}
       >
-        <h1 style={{ ...text, fontSize: cw * 0.11, textAlign: 'center' }}>{title}</h1>
+        <h1 style={{ ...text, fontSize: titleSize, textAlign: 'center' }}>{title}</h1>
         <div style={{ width: `${100 - 2 * m}%`, maxWidth: cw }}>
           {rows.map(([label, value]) => (
             <div key={label} className="win-row" style={{ display: 'flex', justifyContent: 'space-between' }}>

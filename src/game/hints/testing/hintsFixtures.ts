@@ -35,17 +35,21 @@ export class FakeGrid implements HintGrid, TutorialGrid {
   wordColours: Colour[];
   hintStatusStream: ValueStream<HintStatus> | undefined = new ValueStream<HintStatus>();
   lifecycleState: AppLifecycleState | undefined = undefined;
+  offerRewarded = false;
   readonly calls: string[] = [];
   solved = 0;
-  onPublish: () => void = () => {};
 
   constructor(readonly field: GameField) {
     this.cells = field.cells.map((c) => new ObservableCell(new CellState(c)));
     this.wordColours = field.words.map((_, i) => 0xff000000 + i);
   }
 
-  saveField(field: GameField): void {
-    this.calls.push(field === this.field ? 'save' : 'save another field');
+  canOfferRewarded(): boolean {
+    return this.offerRewarded;
+  }
+
+  fieldChanged(): void {
+    this.calls.push('field changed');
   }
 
   connectWord(word: FieldWord, options: ConnectOptions): void {
@@ -57,29 +61,16 @@ export class FakeGrid implements HintGrid, TutorialGrid {
     }
   }
 
-  setJoin(a: CellState, b: CellState, guide: boolean): void {
-    this.calls.push(`join ${a.position}-${b.position}${guide ? ' guide' : ''}`);
-  }
-
   flashWord(word: FieldWord): void {
     this.calls.push(`flash ${word.text}`);
   }
 
-  emitWinEvent(): void {
-    this.calls.push('win event');
+  async afterHint(): Promise<void> {
+    this.calls.push('after hint');
+    if (this.field.allWordsFound) this.solved++;
   }
 
-  afterGuess(): void {
-    this.calls.push('after guess');
-  }
-
-  async onFieldSolved(): Promise<void> {
-    this.calls.push('solved');
-    this.solved++;
-  }
-
-  publishHintStatus(): void {
-    this.calls.push('publish');
-    this.onPublish();
+  trailStarted(): void {
+    this.calls.push('trail');
   }
 }
