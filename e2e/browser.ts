@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
 export const BASE_URL = process.env.GRIDLORE_URL ?? 'http://127.0.0.1:4173/';
 
@@ -48,6 +48,16 @@ export function browserForFile(): () => Browser {
     mkdirSync('test-results', { recursive: true });
     browser = await launchBrowser();
   });
+  // Whatever a test opened is closed after it, also when it failed half-way; a context a file
+  // opens for all its tests (in beforeAll) is the file's to close.
+  beforeEach(() => {
+    testContexts = new Set();
+  });
+  afterEach(async () => {
+    const open = [...(testContexts ?? [])];
+    testContexts = undefined;
+    await Promise.all(open.map((c) => c.close().catch(() => undefined)));
+  });
   afterAll(async () => {
     await browser?.close();
   });
@@ -63,8 +73,11 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
 }
 
+/** The contexts opened by the running test; undefined outside a test. */
+let testContexts: Set<BrowserContext> | undefined;
+
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -72,6 +85,10 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  const owner = testContexts;
+  owner?.add(context);
+  context.once('close', () => owner?.delete(context));
+  return context;
 }
 
 /** Collects console errors and uncaught page errors for a test to assert on. */

@@ -69,7 +69,8 @@ test('time to the first field on a 20x10 Russian field, 4–8 letters, with the 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(BASE_URL);
     await page.getByTestId('start-screen').waitFor();
-    await page.waitForTimeout(500);
+    // Measure from a quiet page: the start screen's own work is done once the browser is idle.
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
     await page.evaluate(() => {
       (globalThis as unknown as { longTasks: number[] }).longTasks.length = 0;
     });

@@ -3,7 +3,7 @@ import { appMain, type StartupSteps } from './startup.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
 import { ScreenLayout } from '../ui/screenLayout.ts';
 import { setAdmob, SimulatedAdmob, anchoredAdaptiveHeight } from '../platform/admob/admobSdk.ts';
-import { analytics, setAnalytics } from '../platform/analytics.ts';
+import { Analytics, analytics, setAnalytics } from '../platform/analytics.ts';
 import { initUiBindings, resetUiBindingsForTests, setLogicalScreenWidthForTests } from '../platform/display.ts';
 
 let journal: string[];
@@ -84,7 +84,7 @@ describe('start-up order', () => {
 
   test('a physical device gets the analytics client', async () => {
     await startAndSettle(fakeSteps({ isPhysicalDevice: async () => true }));
-    expect(analytics).toBeDefined();
+    expect(analytics).toBeInstanceOf(Analytics);
   });
 
   test('a second tab shows the notice and touches nothing else', async () => {

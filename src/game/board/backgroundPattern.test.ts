@@ -6,6 +6,7 @@ import type { Random } from '../../base/random.ts';
 import { BackgroundPainter, backgroundGrid, resetStableHeights } from './backgroundPainter.tsx';
 import { BackgroundCell, BackgroundCellList, BackgroundPattern } from './backgroundPattern.ts';
 import { Palette, withAlpha } from '../../ui/palette.ts';
+import { parseJsonObject } from '../../base/json.ts';
 
 /** Hands out the given draws in order and fails loudly when asked for one more. */
 function scripted(draws: number[]): Random & { left: () => number } {
@@ -34,6 +35,12 @@ beforeEach(async () => {
   BackgroundPattern.cache.clear();
   resetStableHeights();
 });
+
+/** The cells of a stored pattern file, read back as the game reads it; none for a missing file. */
+function storedCells(name: string): readonly BackgroundCell[] | undefined {
+  const text = store.textOf(name);
+  return text === undefined ? undefined : BackgroundCellList.fromJson(parseJsonObject(text)).cells;
+}
 
 describe('BackgroundPattern.generate with a scripted random source', () => {
   test('a chain of four is tinted with the first palette colour at alpha 20; a chain of three ends grey and unjoined', () => {
@@ -161,7 +168,7 @@ describe('background files', () => {
     const first = store.textOf('bg_8_14_v5.json');
     await BackgroundPattern.getAsync(8, 17);
     expect(store.textOf('bg_8_14_v5.json')).toBe(first);
-    expect(store.textOf('bg_8_17_v5.json')).toBeDefined();
+    expect(storedCells('bg_8_17_v5.json')).toHaveLength(8 * 17);
   });
 });
 
@@ -170,7 +177,7 @@ describe('BackgroundPainter', () => {
     const p = BackgroundPainter.place({ width: 360, height: 640 });
     expect(p && { ...p, cells: p.cells.length }).toEqual({ columns: 8, rows: 16, left: 0, top: -40, cell: 45, cells: 128 });
     expect(BackgroundPattern.cache.get('8_14')).toHaveLength(112);
-    expect(store.textOf('bg_8_14_v5.json')).toBeDefined();
+    expect(storedCells('bg_8_14_v5.json')).toHaveLength(112);
     // The added rows are default cells; the cached list is untouched.
     expect(p?.cells.slice(0, 8).every((c) => c.linkCount === 0 && c.colour === BackgroundCell.defaultColour)).toBe(true);
     expect(p?.cells[8]).toBe(BackgroundPattern.cache.get('8_14')?.[0]);

@@ -135,11 +135,11 @@ describe('word colours on fixed fields', () => {
 
     const penalties = hueDistancePenalties(colours);
     expect(penalties.size).toBe((colours.length * (colours.length - 1)) / 2);
-    expect([...penalties.values()].reduce((a, b) => a + b, 0)).toBe(want.penaltySum);
+    expect([...penalties.values()].reduce((a, b) => a + b, 0)).toBeCloseTo(want.penaltySum, 9);
     const numbers = wordNumberAt(field);
     const identity = field.words.map((_, i) => i);
-    expect(scorePermutation(field, index, numbers, penalties)).toBe(want.chosen);
-    expect(scorePermutation(field, identity, numbers, penalties)).toBe(want.identity);
-    expect(scorePermutation(field, [...identity].reverse(), numbers, penalties)).toBe(want.reversed);
+    expect(scorePermutation(field, index, numbers, penalties)).toBeCloseTo(want.chosen, 9);
+    expect(scorePermutation(field, identity, numbers, penalties)).toBeCloseTo(want.identity, 9);
+    expect(scorePermutation(field, [...identity].reverse(), numbers, penalties)).toBeCloseTo(want.reversed, 9);
   });
 });

@@ -99,16 +99,15 @@ describe('top bar', () => {
   });
 
   it.each([
-    // seconds, bought, offer allowed → enabled, ready, offer, count badge, seconds badge, press
-    [0, 2, false, true, true, false, '3', null, 'hint'],
-    [0, 0, false, true, true, false, null, null, 'hint'],
-    [17, 0, false, false, false, false, null, '17', ''],
-    [17, 0, true, true, false, true, null, '17', 'offer'],
-    [17, 2, false, true, true, false, '2', '17', 'hint'],
-    [undefined, 0, true, true, false, true, null, '', 'offer'],
+    { seconds: 0, bought: 2, canOffer: false, enabled: true, ready: true, offer: false, count: '3', secondsText: null, press: 'hint' },
+    { seconds: 0, bought: 0, canOffer: false, enabled: true, ready: true, offer: false, count: null, secondsText: null, press: 'hint' },
+    { seconds: 17, bought: 0, canOffer: false, enabled: false, ready: false, offer: false, count: null, secondsText: '17', press: '' },
+    { seconds: 17, bought: 0, canOffer: true, enabled: true, ready: false, offer: true, count: null, secondsText: '17', press: 'offer' },
+    { seconds: 17, bought: 2, canOffer: false, enabled: true, ready: true, offer: false, count: '2', secondsText: '17', press: 'hint' },
+    { seconds: undefined, bought: 0, canOffer: true, enabled: true, ready: false, offer: true, count: null, secondsText: '', press: 'offer' },
   ] as const)(
-    'hint button with %s s and %i bought (offer %s)',
-    async (seconds, bought, canOffer, enabled, ready, offer, count, secondsText, press) => {
+    'hint button with $seconds s and $bought bought (offer allowed: $canOffer)',
+    async ({ seconds, bought, canOffer, enabled, ready, offer, count, secondsText, press }) => {
       const used: string[] = [];
       const { streams, pressed } = bar();
       streams.hints.add(hintStatus(async () => void used.push('hint'), seconds, bought, canOffer));
