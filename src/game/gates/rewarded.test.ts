@@ -5,6 +5,7 @@ import { SimulatedRewardedAds } from '../../platform/admob/rewardedAds.ts';
 import { HintController } from '../hints/hintController.ts';
 import { FakeGrid, rowsField } from '../hints/testing/hintsFixtures.ts';
 import { RewardedHints, RewardedOfferState, rewardedWatchdogMs, type RewardedHost, type ToastLike } from './rewarded.ts';
+import { seededRandom } from '../../base/random.ts';
 
 class FakeToast implements ToastLike {
   isClosed = false;
@@ -170,7 +171,7 @@ describe('simulated rewarded network', () => {
 
   it('fills by its seeded generator when the script leaves it open', async () => {
     const outcomes = async (seed: number) => {
-      const network = new SimulatedRewardedAds({ seed, fillRate: 0.5 });
+      const network = new SimulatedRewardedAds({ random: seededRandom(seed), fillRate: 0.5 });
       const seen: boolean[] = [];
       for (let i = 0; i < 12; i++) {
         await network.loadRewarded('u', {}, { onAdLoaded: () => seen.push(true), onAdFailedToLoad: () => seen.push(false) });

@@ -16,7 +16,8 @@ import type {
 import { showRewardedOverlay } from './rewardedOverlay.tsx';
 
 export interface SimulatedRewardedOptions {
-  seed?: number;
+  /** Decides fills the scripts leave open; a fixed seed by default, so runs repeat. */
+  random?: Random;
   fillRate?: number;
   presenter?: RewardedPresenter;
 }
@@ -131,7 +132,7 @@ export class SimulatedRewardedAds implements RewardedAdSdk {
   private nextId = 1;
 
   constructor(options: SimulatedRewardedOptions = {}) {
-    this.random = seededRandom(options.seed ?? 1);
+    this.random = options.random ?? seededRandom(1);
     this.fillRate = options.fillRate ?? 1;
     this.presenter = options.presenter;
   }
