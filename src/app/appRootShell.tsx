@@ -31,15 +31,15 @@ function showStorageNotice(table: Translations): void {
 
 export function AppShell() {
   const outer = useAppRootScope();
-  const code = interfaceCode(Settings.current);
   const [table, setTable] = useState<Translations | undefined>(undefined);
   const tableRef = useRef<Translations | undefined>(undefined);
   const [stack] = useState(() => new PageStack(browserHistory));
 
-  // One load per build of the frame; the table on screen stays until the new one has arrived.
+  // One load per build of the frame, in the interface language the settings hold at that build;
+  // the table on screen stays until the new one has arrived.
   useEffect(() => {
     let live = true;
-    void loadTableOrKeep(code, tableRef.current).then((next) => {
+    void loadTableOrKeep(interfaceCode(Settings.current), tableRef.current).then((next) => {
       if (!live) return;
       tableRef.current = next;
       setTable(next);
@@ -47,7 +47,7 @@ export function AppShell() {
     return () => {
       live = false;
     };
-  }, [code, outer.generation]);
+  }, [outer.generation]);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -3,7 +3,6 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { CellViewMode } from '../../base/enums.ts';
-import { Settings } from '../../app/settings.ts';
 import { FieldCell } from '../../puzzle/fieldWord.ts';
 import { CellPaint, CellPainter } from './cellPainter.tsx';
 import { CellState } from '../grid/cellState.ts';
@@ -23,7 +22,7 @@ function painter(change?: (s: CellState) => void, dimmed = false): CellPainter {
   return new CellPainter(s, dimmed);
 }
 
-function render(host: HTMLElement, p: CellPainter, size: number, mode: CellViewMode | undefined): string {
+function render(host: HTMLElement, p: CellPainter, size: number, mode: CellViewMode): string {
   act(() => root!.render(<CellPaint painter={p} size={size} mode={mode} />));
   return host.innerHTML;
 }
@@ -63,14 +62,3 @@ test('an equal painter keeps the drawing without painting it again', () => {
   expect(paint).not.toHaveBeenCalled();
 });
 
-test('without a style the cell follows the settings on every render', () => {
-  const settings = new Settings();
-  settings.cellViewMode = CellViewMode.Cyrcle;
-  vi.spyOn(Settings, 'current', 'get').mockReturnValue(settings);
-  const host = document.createElement('div');
-  root = createRoot(host);
-  const round = render(host, painter(), 40, undefined);
-  expect(round).toBe(freshMarkup(painter(), 40, CellViewMode.Cyrcle));
-  settings.cellViewMode = CellViewMode.Table;
-  expect(render(host, painter(), 40, undefined)).toBe(freshMarkup(painter(), 40, CellViewMode.Table));
-});

@@ -3,7 +3,6 @@
 // two joined cells show no seam, which is why the SVG must not clip.
 import { memo, type ReactNode } from 'react';
 import type { CellViewMode } from '../../base/enums.ts';
-import { Settings } from '../../app/settings.ts';
 import type { Side } from '../../puzzle/grid.ts';
 import type { CellState } from '../grid/cellState.ts';
 import { argbToHsl, cssColour, hslToArgb, Palette, type Colour } from '../../ui/palette.ts';
@@ -44,7 +43,7 @@ export class CellPainter {
   }
 
   /** The shapes of a width × height cell, in drawing order. */
-  paint(width: number, height: number, mode: CellViewMode = Settings.current.cellViewMode): PaintRect[] {
+  paint(width: number, height: number, mode: CellViewMode): PaintRect[] {
     if (this.empty) return [];
     const c = this.dimmed ? CellPainter.lighten(this.colour) : this.colour;
     const guide = this.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault;
@@ -106,13 +105,12 @@ function svgShape(s: PaintRect, key: number): ReactNode {
 export interface CellPaintProps {
   painter: CellPainter;
   size: number;
-  /** The grid's style for this build; without it the current settings decide at paint time. */
-  mode?: CellViewMode;
+  /** The grid's cell style for this build. */
+  mode: CellViewMode;
 }
 
-// Without a style the settings decide at paint time, so such a cell always paints again.
 function samePaint(before: CellPaintProps, after: CellPaintProps): boolean {
-  return after.mode !== undefined && after.mode === before.mode && after.size === before.size && !after.painter.shouldRepaint(before.painter);
+  return after.mode === before.mode && after.size === before.size && !after.painter.shouldRepaint(before.painter);
 }
 
 /** The painter's shapes as an SVG filling a size × size cell, drawn under whatever follows it; redrawn only when `shouldRepaint`. */
