@@ -7,6 +7,7 @@ import { DictionaryStore } from '../../src/dictionary/dictionaryStore.ts';
 import { isAutomated } from '../../src/platform/deviceInfo.ts';
 import { DatabaseHolder } from '../../src/records/databaseHolder.ts';
 import { GameDbService } from '../../src/records/gameDbService.ts';
+import { loadGuessed } from '../../src/records/guessedWords.ts';
 
 export interface RecordsHooks {
   /** The texts of the first `n` words of the language's list. */
@@ -32,7 +33,7 @@ if (isAutomated()) {
       return rows.map((r) => [r.word, r.count]);
     },
     async found(language) {
-      const guessed = await GameDbService.loadGuessed(language);
+      const guessed = await loadGuessed(language);
       return [...guessed.values()].map((r) => [r.word, r.count]);
     },
     async usageKey(language, text) {

@@ -27,9 +27,10 @@ async function serviceWith(language: Language, words: readonly string[], rows: r
   const lines = consoleLines();
   if (rows.length > 0) await holder.insertGuessedWords(rows);
   const { GameDbService } = await import('./gameDbService.ts');
+  const { loadGuessed } = await import('./guessedWords.ts');
   platform.journal.length = 0;
   const stored = async () => (await holder.allGuessedWords()).map((r) => ({ ...r, word: r.algVer === 1 ? WordScrambler.decode(r.word) : r.word }));
-  return { platform, holder, GameDbService, dictionary, dictionaryLoads, lines, stored };
+  return { platform, holder, GameDbService, loadGuessed, dictionary, dictionaryLoads, lines, stored };
 }
 
 type Usage = WordUsageMap;
@@ -85,11 +86,11 @@ describe('loading the found words', () => {
   });
 
   test('a failed load caches nothing and the next call starts over', async () => {
-    const { GameDbService, dictionaryLoads } = await serviceWith(Language.English, english);
+    const { GameDbService, loadGuessed, dictionaryLoads } = await serviceWith(Language.English, english);
     dictionaryLoads.mockRejectedValueOnce(new Error('asset missing'));
-    await expect(GameDbService.loadGuessed(Language.English)).rejects.toThrow('asset missing');
+    await expect(loadGuessed(Language.English)).rejects.toThrow('asset missing');
     expect(GameDbService.guessedCount(Language.English)).toBeUndefined();
-    expect((await GameDbService.loadGuessed(Language.English)).size).toBe(0);
+    expect((await loadGuessed(Language.English)).size).toBe(0);
   });
 });
 

@@ -20,10 +20,10 @@ type UsageBuckets = Map<number, Map<number, DictWord[]>>;
 const PLAIN = 0;
 const SCRAMBLED = 1;
 
-export const guessedCache = new Map<Language, GuessedMap>();
-export const usageCache = new Map<Language, UsageBuckets>();
-export const guessedLock = new Lock();
-export const usageLock = new Lock();
+const guessedCache = new Map<Language, GuessedMap>();
+const usageCache = new Map<Language, UsageBuckets>();
+const guessedLock = new Lock();
+const usageLock = new Lock();
 
 /** 0 for a word never found; else the time of its last find, or its count in rows without one. */
 function usageKey(row: GuessedWord | undefined): number {

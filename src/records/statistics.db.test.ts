@@ -64,11 +64,12 @@ test('a later process loads the stored rows back and keeps merging into them', a
 test('through the game-records service: fails until the holder has opened the database, then records', async () => {
   const { holder } = await freshRecords();
   const { GameDbService } = await import('./gameDbService.ts');
+  const { gameStatistics } = await import('./statistics.ts');
   consoleLines();
   const record = new GameStatistics({ period: 0, startDate: 0, gameCount: 1, wordCount: 4, totalCellCount: 24, helpAmout: 2, score: 25, lng: Language.Deutsch });
   await expect(GameDbService.statisticsFor(Language.Deutsch)).rejects.toThrow('not open');
   await expect(GameDbService.recordStatistics(record)).rejects.toThrow('not open');
-  expect(GameDbService.statisticsCache.size).toBe(0);
+  expect(gameStatistics.statisticsCache.size).toBe(0);
   await holder.database;
   await GameDbService.recordStatistics(record);
   const deutsch = await GameDbService.statisticsFor(Language.Deutsch);
@@ -77,5 +78,5 @@ test('through the game-records service: fails until the holder has opened the da
     [[25, 'number']],
     [[25, 'number']],
   ]);
-  expect(GameDbService.statisticsCache.size).toBe(9);
+  expect(gameStatistics.statisticsCache.size).toBe(9);
 });
