@@ -18,6 +18,13 @@ describe('the address of a remote document', () => {
     expect(remoteDocumentUrl('doc.json', '').href).toBe('http://127.0.0.1:4173/game/doc.json');
   });
 
+  it('a device that knows it is offline sends no request', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    const fetch = vi.fn<typeof globalThis.fetch>();
+    expect(await fetchRemoteDocument('doc.json', { host: 'https://config.example/', timeoutMs: 100, fetch })).toMatchObject({ kind: 'failed', reason: 'network' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('with no host and no app address, the fetch fails without throwing', async () => {
     vi.stubGlobal('location', undefined);
     const fetch = vi.fn<typeof globalThis.fetch>();

@@ -28,6 +28,8 @@ export async function fetchRemoteDocument(name: string, options: RemoteFetchOpti
   } catch (e) {
     return { kind: 'failed', reason: 'address', message: String(e) };
   }
+  // A device that knows it is offline is not asked to try: the request could only fail.
+  if ((globalThis.navigator as Navigator | undefined)?.onLine === false) return { kind: 'failed', reason: 'network', message: 'offline' };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeoutMs);
   try {
