@@ -21,9 +21,13 @@ test('with a total score of 150 a "Test ad" banner fills the banner slot, and an
   );
   const page = await context.newPage();
   const errors = captureErrors(page);
+  // The ad-unit list comes from the app's own address, where the build ships it.
+  const unitList = page.waitForResponse((r) => r.url().endsWith('/InterstitialCache_v1.json'));
   await page.clock.install();
   await page.goto(`${BASE_URL}?ad-fill=1&ad-latency=300`);
   await playFromStart(page);
+  const listed = await unitList;
+  expect([listed.status(), await listed.json()]).toEqual([200, { inth_id: 'sim-admob/interstitial-high', intm_id: 'sim-admob/interstitial-medium-plus', inta_id: 'sim-admob/interstitial-all' }]);
 
   // The banner comes as soon as its first load answers; the first interstitial loads at the cache's first 3 s step.
   await page.clock.runFor(4000);
