@@ -2,6 +2,18 @@
 // Each ad network has its own implementation; the page picks one of each per process.
 import type { ReactNode } from 'react';
 
+/** Price tiers of the AdMob interstitial units, lowest floor first; compared by index. */
+export enum PriceRange {
+  All = 0,
+  MediumPlus = 1,
+  High = 2,
+}
+
+/** "PriceRange." and the tier's name, as log lines and slot names write it. */
+export function priceRangeText(range: PriceRange): string {
+  return `PriceRange.${PriceRange[range]}`;
+}
+
 export interface BannerHandle {
   /** Unique to this banner for its whole life, so a new banner is drawn as a new view. */
   key(): string;

@@ -1,6 +1,10 @@
-// The page's banner and interstitial sources, one of each per process. Until the ad caches exist
-// they serve nothing: no banner arrives and no interstitial is shown.
+// The page's banner and interstitial sources, one of each per process, by the device's region:
+// AdMob everywhere but Russia. The Russian region's Yandex caches are not built yet, so there the
+// sources serve nothing: no banner arrives and no interstitial is shown.
+import { ScreenLayout } from '../ui/screenLayout.ts';
 import type { BannerListener, BannerProvider, InterstitialProvider } from './adInterfaces.ts';
+import { BannerCache } from './admob/bannerCache.ts';
+import { AdmobInterstitialCache } from './admob/interstitialCache.ts';
 
 class NoBannerProvider implements BannerProvider {
   connect(_listener: BannerListener): void {}
@@ -24,11 +28,15 @@ class NoInterstitialProvider implements InterstitialProvider {
   }
 }
 
+const fallbackBannerSize = { width: 320, height: 50 };
+
 /** `region` is the device's region code, which picks the ad network. */
-export function makeBannerProvider(_region: string | undefined): BannerProvider {
-  return new NoBannerProvider();
+export function makeBannerProvider(region: string | undefined): BannerProvider {
+  if (region === 'ru') return new NoBannerProvider();
+  return new BannerCache(ScreenLayout.bannerSize ?? fallbackBannerSize);
 }
 
-export function makeInterstitialProvider(_region: string | undefined): InterstitialProvider {
-  return new NoInterstitialProvider();
+export function makeInterstitialProvider(region: string | undefined): InterstitialProvider {
+  if (region === 'ru') return new NoInterstitialProvider();
+  return new AdmobInterstitialCache();
 }

@@ -1,14 +1,6 @@
 // The AdMob rewarded-video surface the game calls: load with a listener, a full-screen content
 // listener, show with a reward handler, release. The simulated network implements it.
-
-export interface AdRequest {
-  readonly keywords?: readonly string[];
-}
-
-interface AdError {
-  readonly code: number;
-  readonly message: string;
-}
+import type { AdError, AdRequest } from './adRequest.ts';
 
 interface RewardItem {
   readonly type: string;

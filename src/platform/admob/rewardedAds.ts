@@ -2,8 +2,8 @@
 // (fill or no fill, failure to show, when the reward comes, an early close) and read the journal;
 // in the browser a shown ad is a full-page placeholder video marked "Test ad".
 import { seededRandom, type Random } from '../../base/random.ts';
+import type { AdRequest } from './adRequest.ts';
 import type {
-  AdRequest,
   EarnedRewardHandler,
   FullScreenContentCallback,
   RewardedAd,
