@@ -1,9 +1,13 @@
 // The pages the start screen opens, by route name. The win dialog opens its settings page with the
 // same builder, handed to the game page.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { RouteNames, type PageStack } from '../app/pages.tsx';
 import { openGameView } from '../game/index.ts';
 import { PlaceholderPage } from './placeholderPage.tsx';
+
+// Each statistics screen is a chunk of its own, fetched when it is first opened.
+const ProgressStatView = lazy(() => import('./statistics/ProgressStatView.tsx').then((m) => ({ default: m.ProgressStatView })));
+const GuessedWordStatView = lazy(() => import('./statistics/GuessedWordStatView.tsx').then((m) => ({ default: m.GuessedWordStatView })));
 
 function settingsPage(): ReactNode {
   return <PlaceholderPage titleKey="Settings" />;
@@ -15,9 +19,19 @@ export const StartRoutes = {
     await stack.push(RouteNames.settings, settingsPage());
   },
   openProgressStats: async (stack: PageStack): Promise<void> => {
-    await stack.push(RouteNames.progressStats, <PlaceholderPage titleKey="Game statistics" />);
+    await stack.push(
+      RouteNames.progressStats,
+      <Suspense fallback={null}>
+        <ProgressStatView />
+      </Suspense>,
+    );
   },
   openWordStats: async (stack: PageStack): Promise<void> => {
-    await stack.push(RouteNames.wordStats, <PlaceholderPage titleKey="Word statistics" />);
+    await stack.push(
+      RouteNames.wordStats,
+      <Suspense fallback={null}>
+        <GuessedWordStatView />
+      </Suspense>,
+    );
   },
 };
