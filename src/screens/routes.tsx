@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { RouteNames, type PageStack } from '../app/pages.tsx';
 import { openGameView } from '../game/index.ts';
 import { PlaceholderPage } from './placeholderPage.tsx';
+import { SettingsView } from './settings/settingsView.tsx';
 
 function settingsPage(): ReactNode {
-  return <PlaceholderPage titleKey="Settings" />;
+  return <SettingsView />;
 }
 
 export const StartRoutes = {
