@@ -64,6 +64,8 @@ export interface PageBuild {
   preview: FieldPreviewPainter;
 }
 
+type SliderFlag = 'draggingHeight' | 'draggingWidth' | 'draggingEmpty' | 'draggingRandom';
+
 const previewMs = 3000;
 const previewTimerMs = 3300;
 const toastDelayMs = 300;
@@ -200,6 +202,21 @@ export class SettingsViewState implements ConstraintState {
     return this.dictionary;
   }
 
+  /** A size or share slider is grabbed: the preview shows for as long as it is held. */
+  private holdPreview(flag: SliderFlag): void {
+    if (this[flag] && this.previewHeld) return;
+    this[flag] = true;
+    this.previewHeld = true;
+    this.rebuild();
+  }
+
+  private releasePreview(flag: SliderFlag): void {
+    this[flag] = false;
+    this.previewHeld = false;
+    this.showPreview();
+    this.rebuild();
+  }
+
   private storeShownPercents(): void {
     const shown = splitCellPercents(this.settings);
     this.settings.emptyCellPercent = shown.first;
@@ -211,10 +228,7 @@ export class SettingsViewState implements ConstraintState {
     if (!this.draggingHeight && this.gameLayout !== undefined) {
       this.dragStartGridWidth = CellGeometry.cellSize(this.screen, s.fieldWidth, s.fieldHeight, this.gameLayout) * s.fieldWidth;
     }
-    if (this.draggingHeight && this.previewHeld) return;
-    this.draggingHeight = true;
-    this.previewHeld = true;
-    this.rebuild();
+    this.holdPreview('draggingHeight');
   }
 
   heightChange(v: number): void {
@@ -226,17 +240,11 @@ export class SettingsViewState implements ConstraintState {
   heightEnd(): void {
     this.storeShownPercents();
     this.settings.save();
-    this.draggingHeight = false;
-    this.previewHeld = false;
-    this.showPreview();
-    this.rebuild();
+    this.releasePreview('draggingHeight');
   }
 
   widthStart(): void {
-    if (this.draggingWidth && this.previewHeld) return;
-    this.draggingWidth = true;
-    this.previewHeld = true;
-    this.rebuild();
+    this.holdPreview('draggingWidth');
   }
 
   widthChange(v: number): void {
@@ -247,10 +255,7 @@ export class SettingsViewState implements ConstraintState {
   widthEnd(): void {
     this.storeShownPercents();
     this.settings.save();
-    this.draggingWidth = false;
-    this.previewHeld = false;
-    this.showPreview();
-    this.rebuild();
+    this.releasePreview('draggingWidth');
   }
 
   wordLengthStart(): void {
@@ -287,10 +292,7 @@ export class SettingsViewState implements ConstraintState {
   }
 
   emptyStart(): void {
-    if (this.draggingEmpty && this.previewHeld) return;
-    this.draggingEmpty = true;
-    this.previewHeld = true;
-    this.rebuild();
+    this.holdPreview('draggingEmpty');
   }
 
   emptyChange(v: number): void {
@@ -299,17 +301,11 @@ export class SettingsViewState implements ConstraintState {
 
   emptyEnd(): void {
     this.settings.save();
-    this.draggingEmpty = false;
-    this.previewHeld = false;
-    this.showPreview();
-    this.rebuild();
+    this.releasePreview('draggingEmpty');
   }
 
   randomStart(): void {
-    if (this.draggingRandom && this.previewHeld) return;
-    this.draggingRandom = true;
-    this.previewHeld = true;
-    this.rebuild();
+    this.holdPreview('draggingRandom');
   }
 
   randomChange(v: number): void {
@@ -318,10 +314,7 @@ export class SettingsViewState implements ConstraintState {
 
   randomEnd(): void {
     this.settings.save();
-    this.draggingRandom = false;
-    this.previewHeld = false;
-    this.showPreview();
-    this.rebuild();
+    this.releasePreview('draggingRandom');
   }
 
   cellStyleChoice(mode: CellViewMode | undefined): void {
