@@ -4,13 +4,14 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { RouteNames, type PageStack } from '../app/pages.tsx';
 import { openGameView } from '../game/index.ts';
 import { PlaceholderPage } from './placeholderPage.tsx';
+import { SettingsView } from './settings/settingsView.tsx';
 
 // Each statistics screen is a chunk of its own, fetched when it is first opened.
 const ProgressStatView = lazy(() => import('./statistics/ProgressStatView.tsx').then((m) => ({ default: m.ProgressStatView })));
 const GuessedWordStatView = lazy(() => import('./statistics/GuessedWordStatView.tsx').then((m) => ({ default: m.GuessedWordStatView })));
 
 function settingsPage(): ReactNode {
-  return <PlaceholderPage titleKey="Settings" />;
+  return <SettingsView />;
 }
 
 export const StartRoutes = {
