@@ -3,7 +3,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { RouteNames, type PageStack } from '../app/pages.tsx';
 import { openGameView } from '../game/index.ts';
-import { PlaceholderPage } from './placeholderPage.tsx';
 import { SettingsView } from './settings/settingsView.tsx';
 
 // Each statistics screen is a chunk of its own, fetched when it is first opened.

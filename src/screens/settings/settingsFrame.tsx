@@ -1,39 +1,8 @@
-// The settings page's frame: its title bar, the scroll area with a thumb of our own (a phone's
+// The settings page's frame: the scroll area with a thumb of our own (a phone's
 // overlay scroll bars cannot be made to stay), and the preview canvas behind the form.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppIcons, Icon } from '../../ui/icon.tsx';
-import { canvasMeasure } from '../../ui/textMeasure.ts';
 import type { ScreenSize } from '../../ui/screenLayout.ts';
 import type { FieldPreviewPainter } from './fieldPreview.ts';
-
-interface TitleBarProps {
-  title: string;
-  backLabel: string;
-  /** The bar's height and the screen's width. */
-  height: number;
-  width: number;
-  style: CSSProperties;
-  onBack(): void;
-}
-
-export function TitleBar({ title, backLabel, height: h, width, style, onBack }: TitleBarProps) {
-  const size = 0.65 * h;
-  const room = width - h / 20 - 2 * size;
-  const natural = canvasMeasure(title, size);
-  // The title shrinks to fit between the arrow and the blank, never grows.
-  const titleSize = natural > room && natural > 0 ? (size * room) / natural : size;
-  return (
-    <header className="settings-bar" style={style}>
-      <button type="button" className="settings-back" aria-label={backLabel} style={{ marginLeft: h / 20 }} onClick={onBack}>
-        <Icon codePoint={AppIcons.back} size={size} />
-      </button>
-      <h1 className="settings-title" style={{ fontSize: titleSize }}>
-        {title}
-      </h1>
-      <span style={{ flex: `0 0 ${size}px` }} />
-    </header>
-  );
-}
 
 interface Thumb {
   top: number;
