@@ -64,13 +64,12 @@ export class FieldGridState {
   ) {
     this.results = services.results;
     this.cellViewMode = services.cellViewMode ?? (() => Settings.current.cellViewMode);
-    this.hints = new HintController(this.hintPort());
-    this.tutorial = new Tutorial(this.tutorialPort(), services.preferences);
+    this.hints = new HintController(FieldGridState.hintPort(this));
+    this.tutorial = new Tutorial(FieldGridState.tutorialPort(this), services.preferences);
   }
 
   /** What the hints may see and do of the grid; nothing else of it. */
-  private hintPort(): HintGrid {
-    const grid = this;
+  private static hintPort(grid: FieldGridState): HintGrid {
     return {
       get field() {
         return grid.field;
@@ -98,8 +97,7 @@ export class FieldGridState {
     };
   }
 
-  private tutorialPort(): TutorialGrid {
-    const grid = this;
+  private static tutorialPort(grid: FieldGridState): TutorialGrid {
     return {
       get field() {
         return grid.field;

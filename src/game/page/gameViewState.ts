@@ -103,18 +103,25 @@ export class GameViewState {
   private rebuilds = 0;
 
   constructor(private readonly deps: GameViewDeps) {
-    const page = this;
-    this.gates = new AdGates({
+    this.gates = GameViewState.makeGates(this, deps);
+    this.rewarded = GameViewState.makeRewarded(this);
+  }
+
+  private static makeGates(page: GameViewState, deps: GameViewDeps): AdGates {
+    return new AdGates({
       preferences: () => deps.preferences(),
       get providers() {
         return page.providers;
       },
       currentField: () => page.field,
       isOpen: () => !page.disposed,
-      bannerStream: this.bannerStream,
+      bannerStream: page.bannerStream,
     });
-    // The callbacks are the grid's, installed and removed as the grid comes and goes.
-    this.rewarded = new RewardedHints({
+  }
+
+  /** The callbacks are the grid's, installed and removed as the grid comes and goes. */
+  private static makeRewarded(page: GameViewState): RewardedHints {
+    return new RewardedHints({
       currentField: () => page.field,
       get messageCallback() {
         return page.messageCallback;
@@ -382,7 +389,10 @@ export class GameViewState {
   }
 
   newGamePressed(): Promise<void> {
-    const page = this;
+    return GameViewState.pressNewGame(this);
+  }
+
+  private static pressNewGame(page: GameViewState): Promise<void> {
     return newGamePressed({
       currentField: () => page.field,
       allGuessed: () => page.allGuessed(),
