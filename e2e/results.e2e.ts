@@ -4,19 +4,14 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browserForFile, captureErrors, phoneContext, touchDrag } from './browser.ts';
-import { cellCentres, openGame, savedField, SETTINGS_KEY, storedSeconds, type SavedCell, type SavedWord } from './play.ts';
+import { cellCentres, openGame, savedField, seedSettings, storedSeconds, type SavedCell, type SavedWord } from './play.ts';
 
 const browser = browserForFile();
 
 /** A phone whose first start finds these settings already saved. */
 async function phoneWithSettings(settings: Record<string, unknown>): Promise<BrowserContext> {
   const context = await phoneContext(browser());
-  await context.addInitScript(
-    ([key, value]) => {
-      if (localStorage.getItem(key as string) === null) localStorage.setItem(key as string, value as string);
-    },
-    [SETTINGS_KEY, JSON.stringify(settings)],
-  );
+  await seedSettings(context, settings);
   return context;
 }
 
