@@ -44,6 +44,25 @@ test('a field solved by dragging ends in "You win" with its words, hints, rating
     ['Time', `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`],
   ]);
   await page.screenshot({ path: 'test-results/results-win-dialog.png' });
+  // The confetti flies behind the title and the rows: at their centres the text is on top.
+  const stacking = await dialog.evaluate((root) => {
+    const canvas = root.querySelector('canvas') as HTMLCanvasElement;
+    // Hit testing skips an element that takes no pointer events; the order of painting is what counts.
+    canvas.style.pointerEvents = 'auto';
+    const order = [root.querySelector('h1'), ...root.querySelectorAll('.win-row span')].map((el) => {
+      const r = (el as Element).getBoundingClientRect();
+      const hits = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hits.indexOf(el as Element) < hits.indexOf(canvas) && hits.includes(el as Element);
+    });
+    canvas.style.pointerEvents = 'none';
+    return order;
+  });
+  expect(stacking).toHaveLength(9);
+  expect(stacking.every(Boolean)).toBe(true);
+  // On an 800 px wide screen the rows take the middle 76 % of it: 608 px, past the text's 600 px.
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await expect.poll(() => dialog.locator('.win-rows').evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo(608, 1);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // "Settings" opens the settings page over the dialog; its back arrow returns to the same dialog.
   await dialog.getByRole('button', { name: 'Settings' }).click();
