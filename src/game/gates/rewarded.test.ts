@@ -119,6 +119,10 @@ describe('rewarded hints', () => {
     await flow.offerRewardedHints();
     await vi.advanceTimersByTimeAsync(300);
     expect(network.journal.at(-1)).toBe('dispose RewardedAd(unit-default#1)');
+    // The whole error, as the ad log lines print it, not its message alone.
+    expect(console.log).toHaveBeenCalledWith(
+      'RewardedAd(unit-default#1) onAdFailedToShowFullScreenContent: AdError(code: 1, message: Simulated failure to show)',
+    );
     expect(field.hintCount).toBe(0);
     expect(flow.canOfferRewarded()).toBe(false);
   });

@@ -132,7 +132,7 @@ export class RewardedHints {
       onAdShowedFullScreenContent: (a) => console.log(`${a} onAdShowedFullScreenContent.`),
       onAdImpression: (a) => console.log(`${a} impression occurred.`),
       onAdFailedToShowFullScreenContent: (a, error) => {
-        console.log(`${a} onAdFailedToShowFullScreenContent: ${error.message}`);
+        console.log(`${a} onAdFailedToShowFullScreenContent: ${error}`);
         void a.dispose();
       },
       onAdDismissedFullScreenContent: (a) => {

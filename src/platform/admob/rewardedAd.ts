@@ -8,6 +8,8 @@ export interface AdRequest {
 interface AdError {
   readonly code: number;
   readonly message: string;
+  /** The text form the ad log lines print. */
+  toString(): string;
 }
 
 interface RewardItem {

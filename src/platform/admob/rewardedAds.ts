@@ -28,6 +28,17 @@ const defaultScript: Required<Omit<RewardedScript, 'fill' | 'closeAfterMs'>> = {
   rewardAfterMs: 5000,
 };
 
+class SimulatedAdError {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+  ) {}
+
+  toString(): string {
+    return `AdError(code: ${this.code}, message: ${this.message})`;
+  }
+}
+
 class SimulatedSession implements RewardedSession {
   rewarded = false;
   closed = false;
@@ -84,12 +95,12 @@ export class SimulatedRewardedAd implements RewardedAd {
     const callback = this.fullScreenContentCallback;
     if (this.disposed || this.shown) {
       this.network.misuse.push(`${this.disposed ? 'show after dispose' : 'second show'} ${this}`);
-      callback?.onAdFailedToShowFullScreenContent?.(this, { code: 3, message: 'The ad can not be shown' });
+      callback?.onAdFailedToShowFullScreenContent?.(this, new SimulatedAdError(3, 'The ad can not be shown'));
       return;
     }
     this.shown = true;
     if (this.script.failToShow === true) {
-      callback?.onAdFailedToShowFullScreenContent?.(this, { code: 1, message: 'Simulated failure to show' });
+      callback?.onAdFailedToShowFullScreenContent?.(this, new SimulatedAdError(1, 'Simulated failure to show'));
       return;
     }
     const duration = this.script.rewardAfterMs ?? defaultScript.rewardAfterMs;
@@ -144,7 +155,7 @@ export class SimulatedRewardedAds implements RewardedAdSdk {
     setTimeout(() => {
       if (!fill) {
         this.journal.push(`no fill ${adUnitId}`);
-        callback.onAdFailedToLoad({ code: 3, message: 'No fill' });
+        callback.onAdFailedToLoad(new SimulatedAdError(3, 'No fill'));
         return;
       }
       const ad = new SimulatedRewardedAd(this, adUnitId, this.nextId++, script);
