@@ -147,3 +147,44 @@ test('a free hint opens a letter once its countdown has run; while none is ready
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('the clock and the hint countdown stand still while the video is on screen, and go on once it closes', async () => {
+  const context = await phoneWithSettings({ fh: 5, fw: 4, mnl: 3, mxl: 6, ht: 10, gm: 0, dlng: 1, ilng: 1, ecp: 0, rcp: 0, me: true });
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await page.clock.install();
+  await openGame(page);
+  const field = await savedField(page);
+  const hint = page.getByRole('button', { name: 'Hint' });
+  await expect.poll(() => text(page, 'hint-seconds')).toMatch(/^\d+$/);
+  await expect.poll(() => hint.getAttribute('data-offer')).toBe('true');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+
+  await hint.click();
+  const message = page.getByTestId('message-dialog');
+  await message.waitFor();
+  await message.getByRole('button', { name: 'Ok' }).click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await page.clock.runFor(500);
+  await ad.waitFor();
+  const time = await text(page, 'time-line');
+  const seconds = await storedSeconds(page, field);
+  const countdown = Number(await text(page, 'hint-seconds'));
+  expect(countdown).toBeGreaterThan(3);
+
+  // Six seconds of video: the reward comes, and neither the game's time nor the countdown moves.
+  await page.clock.runFor(6000);
+  await expect.poll(() => page.getByTestId('rewarded-ad-status').textContent()).toBe('Reward earned');
+  expect(await text(page, 'time-line')).toBe(time);
+  expect(await storedSeconds(page, field)).toBe(seconds);
+  expect(Number(await text(page, 'hint-seconds'))).toBe(countdown);
+
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect.poll(() => ad.count()).toBe(0);
+  await page.clock.runFor(2500);
+  await expect.poll(() => storedSeconds(page, field)).toBeGreaterThanOrEqual(seconds + 2);
+  await expect.poll(async () => Number(await text(page, 'hint-seconds'))).toBe(countdown - 2);
+  expect(await text(page, 'time-line')).not.toBe(time);
+  expect(errors).toEqual([]);
+  await context.close();
+});
