@@ -71,6 +71,8 @@ export interface PhoneOptions {
   locale?: string;
   /** Service workers are blocked unless a test is about working offline. */
   serviceWorkers?: 'allow' | 'block';
+  /** 390 x 844 unless a test is about another screen. */
+  viewport?: { width: number; height: number };
 }
 
 /** The contexts opened by the running test; undefined outside a test. */
@@ -78,7 +80,7 @@ let testContexts: Set<BrowserContext> | undefined;
 
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -65,7 +65,9 @@ test('German first start, Polish after a rebuild on the open page, back closes i
   const secondErrors = captureErrors(second);
   await second.goto(BASE_URL);
   // The notice follows the device locale: this tab reads nothing the first one saved.
-  await expect.poll(() => second.getByRole('alert').textContent()).toBe('Gridlore ist bereits in einem anderen Tab geöffnet');
+  await expect
+    .poll(() => second.getByRole('alert').locator('p').allTextContents())
+    .toEqual(['Gridlore ist bereits in einem anderen Tab geöffnet', 'Das Spiel startet hier, sobald der andere Tab geschlossen ist']);
   expect(await second.getByText(/Feldgröße|Rozmiar planszy/).count()).toBe(0);
 
   // The first tab still plays.

@@ -3,7 +3,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForFile, captureErrors, mouseDrag, phoneContext, touchDrag } from './browser.ts';
-import { cellCentres, openGame, playFromStart, savedField, storedSeconds, type SavedWord } from './play.ts';
+import { cellCentres, openGame, playFromStart, savedField, seedSettings, storedSeconds, type SavedWord } from './play.ts';
 
 const browser = browserForFile();
 
@@ -100,5 +100,39 @@ test('a word traced backwards is not found; the same wrong path twice names it i
   // Ok with the mouse: a finger tap this soon after a drag is not always a click to the browser.
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect.poll(() => page.getByTestId('message-dialog').count()).toBe(0);
+  await context.close();
+});
+
+test('on a 360 x 640 phone a long word list scrolls, its words at 12 px or more, 5 px apart on a line', async () => {
+  const context = await phoneContext(browser(), { viewport: { width: 360, height: 640 } });
+  await seedSettings(context, { fh: 12, fw: 8, mnl: 3, mxl: 4, ht: 10, gm: 1, dlng: 1, ilng: 1, ecp: 0, rcp: 0, me: true });
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await openGame(page);
+  const field = await savedField(page);
+  const list = page.locator('.word-list');
+  await expect.poll(() => list.locator('.word-entry').count()).toBe(field.ws.length);
+  expect(await list.getAttribute('data-fit')).toBe('scroll');
+  const entries = await list.locator('.word-entry').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { size: parseFloat(getComputedStyle(e).fontSize), left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    }),
+  );
+  expect(Math.min(...entries.map((e) => e.size))).toBeGreaterThanOrEqual(12);
+  const lines = [...new Set(entries.map((e) => Math.round(e.top)))];
+  expect(lines.length).toBeGreaterThan(1);
+  for (const [i, e] of entries.entries()) {
+    const next = entries[i + 1];
+    if (next === undefined) break;
+    // Beside each other on one line, or the next line starting right under this one.
+    if (Math.round(next.top) === Math.round(e.top)) expect(next.left - e.right).toBeCloseTo(5, 0);
+    else expect(next.top).toBeCloseTo(e.bottom, 0);
+  }
+  // More lines than the panel shows: the rest is reached by scrolling.
+  const { scrollHeight, clientHeight } = await list.evaluate((e) => ({ scrollHeight: e.scrollHeight, clientHeight: e.clientHeight }));
+  expect(scrollHeight).toBeGreaterThan(clientHeight);
+  await page.screenshot({ path: 'test-results/game-word-list-360.png' });
+  expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,6 +1,6 @@
 // The way into the game page and the field the game saved there, as the tests that play need them:
 // the saved field tells where each word lies, so a test can trace it on the grid.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { BASE_URL } from './browser.ts';
 
 export const ACTIVE_FIELD_KEY = 'gridlore:fs:active_field_v0.json';
@@ -23,6 +23,16 @@ export interface SavedField {
   hc: number;
   fhu: number;
   ws: SavedWord[];
+}
+
+/** Every page of the context finds these settings saved at its first start. */
+export async function seedSettings(context: BrowserContext, settings: Record<string, unknown>): Promise<void> {
+  await context.addInitScript(
+    ([key, value]) => {
+      if (localStorage.getItem(key as string) === null) localStorage.setItem(key as string, value as string);
+    },
+    [SETTINGS_KEY, JSON.stringify(settings)],
+  );
 }
 
 /** From the start screen on the page, Play until the grid shows. */

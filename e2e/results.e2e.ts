@@ -4,19 +4,14 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browserForFile, captureErrors, phoneContext, touchDrag } from './browser.ts';
-import { cellCentres, openGame, savedField, SETTINGS_KEY, storedSeconds, type SavedCell, type SavedWord } from './play.ts';
+import { cellCentres, openGame, savedField, seedSettings, storedSeconds, type SavedCell, type SavedWord } from './play.ts';
 
 const browser = browserForFile();
 
 /** A phone whose first start finds these settings already saved. */
 async function phoneWithSettings(settings: Record<string, unknown>): Promise<BrowserContext> {
   const context = await phoneContext(browser());
-  await context.addInitScript(
-    ([key, value]) => {
-      if (localStorage.getItem(key as string) === null) localStorage.setItem(key as string, value as string);
-    },
-    [SETTINGS_KEY, JSON.stringify(settings)],
-  );
+  await seedSettings(context, settings);
   return context;
 }
 
@@ -49,6 +44,25 @@ test('a field solved by dragging ends in "You win" with its words, hints, rating
     ['Time', `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`],
   ]);
   await page.screenshot({ path: 'test-results/results-win-dialog.png' });
+  // The confetti flies behind the title and the rows: at their centres the text is on top.
+  const stacking = await dialog.evaluate((root) => {
+    const canvas = root.querySelector('canvas') as HTMLCanvasElement;
+    // Hit testing skips an element that takes no pointer events; the order of painting is what counts.
+    canvas.style.pointerEvents = 'auto';
+    const order = [root.querySelector('h1'), ...root.querySelectorAll('.win-row span')].map((el) => {
+      const r = (el as Element).getBoundingClientRect();
+      const hits = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hits.indexOf(el as Element) < hits.indexOf(canvas) && hits.includes(el as Element);
+    });
+    canvas.style.pointerEvents = 'none';
+    return order;
+  });
+  expect(stacking).toHaveLength(9);
+  expect(stacking.every(Boolean)).toBe(true);
+  // On an 800 px wide screen the rows take the middle 76 % of it: 608 px, past the text's 600 px.
+  await page.setViewportSize({ width: 800, height: 1280 });
+  await expect.poll(() => dialog.locator('.win-rows').evaluate((e) => e.getBoundingClientRect().width)).toBeCloseTo(608, 1);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // "Settings" opens the settings page over the dialog; its back arrow returns to the same dialog.
   await dialog.getByRole('button', { name: 'Settings' }).click();
@@ -130,6 +144,47 @@ test('a free hint opens a letter once its countdown has run; while none is ready
   await expect.poll(() => text(page, 'hint-count')).toBe('5');
   expect((await savedField(page)).hc).toBe(5);
   await expect.poll(() => hint.getAttribute('data-ready')).toBe('true');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the clock and the hint countdown stand still while the video is on screen, and go on once it closes', async () => {
+  const context = await phoneWithSettings({ fh: 5, fw: 4, mnl: 3, mxl: 6, ht: 10, gm: 0, dlng: 1, ilng: 1, ecp: 0, rcp: 0, me: true });
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await page.clock.install();
+  await openGame(page);
+  const field = await savedField(page);
+  const hint = page.getByRole('button', { name: 'Hint' });
+  await expect.poll(() => text(page, 'hint-seconds')).toMatch(/^\d+$/);
+  await expect.poll(() => hint.getAttribute('data-offer')).toBe('true');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+
+  await hint.click();
+  const message = page.getByTestId('message-dialog');
+  await message.waitFor();
+  await message.getByRole('button', { name: 'Ok' }).click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await page.clock.runFor(500);
+  await ad.waitFor();
+  const time = await text(page, 'time-line');
+  const seconds = await storedSeconds(page, field);
+  const countdown = Number(await text(page, 'hint-seconds'));
+  expect(countdown).toBeGreaterThan(3);
+
+  // Six seconds of video: the reward comes, and neither the game's time nor the countdown moves.
+  await page.clock.runFor(6000);
+  await expect.poll(() => page.getByTestId('rewarded-ad-status').textContent()).toBe('Reward earned');
+  expect(await text(page, 'time-line')).toBe(time);
+  expect(await storedSeconds(page, field)).toBe(seconds);
+  expect(Number(await text(page, 'hint-seconds'))).toBe(countdown);
+
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect.poll(() => ad.count()).toBe(0);
+  await page.clock.runFor(2500);
+  await expect.poll(() => storedSeconds(page, field)).toBeGreaterThanOrEqual(seconds + 2);
+  await expect.poll(async () => Number(await text(page, 'hint-seconds'))).toBe(countdown - 2);
+  expect(await text(page, 'time-line')).not.toBe(time);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -45,3 +45,27 @@ test('the menu buttons open their pages and the back arrow comes home', async ()
   await expect.poll(() => page.locator('.page').count()).toBe(1);
   await context.close();
 });
+
+test('the play glyph stands still for 3 s after every layout, a new screen size too, then shimmers', async () => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(BASE_URL);
+  await page.getByTestId('start-screen').waitFor();
+  const play = page.getByRole('button', { name: 'Play' });
+  const shimmering = () =>
+    play.evaluate((button) => [...button.querySelectorAll('*')].some((e) => getComputedStyle(e).animationName === 'start-shimmer'));
+  await expect.poll(shimmering, { timeout: 10_000 }).toBe(true);
+
+  // From here on time passes only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await expect.poll(() => play.evaluate((b) => Math.round(b.getBoundingClientRect().width))).toBe(Math.round(360 / 1.7));
+  expect(await shimmering()).toBe(false);
+  // The background for the new size arrives without a timer, so the delay runs from the resize.
+  await page.clock.runFor(2900);
+  expect(await shimmering()).toBe(false);
+  await page.clock.runFor(200);
+  await expect.poll(shimmering).toBe(true);
+  await context.close();
+});

@@ -19,6 +19,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     },
     acquireTabLock: async () => (journal.push('tab lock'), true),
     showTabNotice: log('tab notice'),
+    waitForTabLock: log('tab lock granted'),
     initFiles: log('files'),
     initFirebase: log('firebase'),
     enableCrashReports: log('crash reports'),
@@ -87,8 +88,32 @@ describe('start-up order', () => {
     expect(analytics).toBeInstanceOf(Analytics);
   });
 
-  test('a second tab shows the notice and touches nothing else', async () => {
-    await startAndSettle(fakeSteps({ acquireTabLock: async () => (journal.push('tab lock'), false) }));
+  test('a second tab shows the notice, touches nothing while the other tab has the game, and starts once it closes', async () => {
+    let grant = () => {};
+    const started = appMain(
+      fakeSteps({
+        acquireTabLock: async () => (journal.push('tab lock'), false),
+        waitForTabLock: () => new Promise<void>((resolve) => (grant = resolve)),
+      }),
+    );
+    await vi.waitFor(() => expect(journal).toContain('tab notice'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(journal).toEqual(['bindings', 'tab lock', 'tab notice']);
+    expect(admob.journal).toEqual([]);
+    grant();
+    await started;
+    await vi.waitFor(() => expect(journal.at(-1)).toMatch(/^run app/));
+    expect(journal).toEqual(['bindings', 'tab lock', 'tab notice', ...FULL_ORDER.slice(2), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`]);
+  });
+
+  test('a second tab whose wait for the lock is refused keeps its notice and touches nothing', async () => {
+    await appMain(
+      fakeSteps({
+        acquireTabLock: async () => (journal.push('tab lock'), false),
+        waitForTabLock: () => Promise.reject(new Error('aborted')),
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(journal).toEqual(['bindings', 'tab lock', 'tab notice']);
     expect(admob.journal).toEqual([]);
   });

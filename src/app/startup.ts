@@ -2,9 +2,9 @@
 // browser may refuse (where a phone would not) is caught, logged as information and passed over,
 // so the start never stops half-way and `appMain` never rejects.
 import { createElement, StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { AppRoot, AppRootState } from './appRoot.tsx';
-import { TAB_NOTICE_KEY, TabNotice } from './appRootNotice.tsx';
+import { TAB_NOTICE_KEY, TAB_WAIT_KEY, TabNotice } from './appRootNotice.tsx';
 import { AppShell } from './appRootShell.tsx';
 import { AppFiles } from '../base/files.ts';
 // The web file store hands itself to the file helpers when its module loads.
@@ -21,7 +21,7 @@ import { readDeviceInfo } from '../platform/deviceInfo.ts';
 import { initUiBindings } from '../platform/display.ts';
 import { initializeFirebaseApp, setCrashlyticsCollectionEnabled } from '../platform/firebase.ts';
 import { setEnabledSystemUiOverlays, setPreferredOrientations } from '../platform/systemUi.ts';
-import { acquireTabLock } from '../platform/tabLock.ts';
+import { acquireTabLock, waitForTabLock } from '../platform/tabLock.ts';
 import { enableWakeLock } from '../platform/wakeLock.ts';
 import { yandexAds } from '../platform/yandex/yandexAds.ts';
 
@@ -30,6 +30,8 @@ export interface StartupSteps {
   initBindings(): void;
   acquireTabLock(): Promise<boolean>;
   showTabNotice(): Promise<void>;
+  /** Settles once this tab holds the tab lock. */
+  waitForTabLock(): Promise<void>;
   initFiles(): Promise<void>;
   initFirebase(): Promise<void>;
   enableCrashReports(): Promise<void>;
@@ -44,10 +46,16 @@ export interface StartupSteps {
   runApp(root: ReactNode): void;
 }
 
+let root: Root | undefined;
+
+/** One root for the page: the game, once it starts, takes the place of the tab notice. */
 function render(node: ReactNode): void {
-  const element = document.getElementById('root');
-  if (element === null) throw new Error('no #root element');
-  createRoot(element).render(createElement(StrictMode, null, node));
+  if (root === undefined) {
+    const element = document.getElementById('root');
+    if (element === null) throw new Error('no #root element');
+    root = createRoot(element);
+  }
+  root.render(createElement(StrictMode, null, node));
 }
 
 /** The notice's language comes from the device locales alone: this tab reads no storage. */
@@ -56,13 +64,14 @@ async function showTabNotice(): Promise<void> {
   const table = await loadTableOrKeep(code, undefined);
   document.title = 'Gridlore';
   document.documentElement.lang = table.locale.languageCode;
-  render(createElement(TabNotice, { text: table.translate(TAB_NOTICE_KEY) }));
+  render(createElement(TabNotice, { text: table.translate(TAB_NOTICE_KEY), detail: table.translate(TAB_WAIT_KEY) }));
 }
 
 const browserSteps: StartupSteps = {
   initBindings: initUiBindings,
   acquireTabLock,
   showTabNotice,
+  waitForTabLock,
   initFiles: () => AppFiles.init(),
   initFirebase: initializeFirebaseApp,
   enableCrashReports: () => setCrashlyticsCollectionEnabled(true),
@@ -95,7 +104,13 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
     });
     if (!owner) {
       await step('tab notice', () => steps.showTabNotice());
-      return;
+      // The game starts here when the tab that has it closes; until then nothing is touched.
+      let granted = false;
+      await step('waiting for the tab lock', async () => {
+        await steps.waitForTabLock();
+        granted = true;
+      });
+      if (!granted) return;
     }
     // Storage that cannot keep anything past a reload is told to the player once, by the frame.
     DatabaseHolder.instance.onVolatileStorage = markStorageVolatile;

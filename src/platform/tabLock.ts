@@ -1,22 +1,27 @@
 // One tab at a time: the tab that holds this Web Lock owns the game's storage (files, preferences,
-// the database) for as long as the page lives. A second tab does not wait for it.
+// the database) for as long as the page lives. A second tab is told at once that it does not own
+// it, and may then queue for the lock until the owner goes away.
 
 export const TAB_LOCK_NAME = 'gridlore';
 
 interface LockManagerLike {
   request(
     name: string,
-    options: { mode: 'exclusive'; ifAvailable: true },
+    options: { mode: 'exclusive'; ifAvailable?: true },
     callback: (lock: unknown) => Promise<unknown> | unknown,
   ): Promise<unknown>;
 }
 
 let pending: Promise<boolean> | undefined;
+let waiting: Promise<void> | undefined;
 
 function lockManager(): LockManagerLike | undefined {
   const nav = globalThis.navigator as (Navigator & { locks?: LockManagerLike }) | undefined;
   return nav?.locks;
 }
+
+// Never settles, so a granted lock is released only when the page goes away.
+const holdForever = () => new Promise<never>(() => {});
 
 function request(locks: LockManagerLike): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
@@ -27,8 +32,7 @@ function request(locks: LockManagerLike): Promise<boolean> {
           return undefined;
         }
         resolve(true);
-        // Never settles, so the lock is released only when the page goes away.
-        return new Promise<never>(() => {});
+        return holdForever();
       })
       .catch((e: unknown) => {
         // A browser that refuses the API here (an opaque origin) cannot have a second tab of ours.
@@ -39,8 +43,8 @@ function request(locks: LockManagerLike): Promise<boolean> {
 }
 
 /**
- * True when this tab owns the storage. Asked once per page; later calls get the same answer.
- * Without Web Locks the tab proceeds as the owner.
+ * True when this tab owns the storage. Asked once per page; later calls get the same answer, or
+ * true once `waitForTabLock` has been granted. Without Web Locks the tab proceeds as the owner.
  */
 export function acquireTabLock(): Promise<boolean> {
   if (pending === undefined) {
@@ -50,7 +54,33 @@ export function acquireTabLock(): Promise<boolean> {
   return pending;
 }
 
-/** Forgets the answer so tests can ask again with another lock manager. */
+/**
+ * Settles when this tab holds the lock: at once when it already does, else once every tab before
+ * it in the queue has gone. A refused request never settles, so the tab goes on touching nothing.
+ */
+export function waitForTabLock(): Promise<void> {
+  waiting ??= acquireTabLock().then(
+    (owner) =>
+      new Promise<void>((resolve) => {
+        const locks = lockManager();
+        if (owner || locks === undefined) {
+          resolve();
+          return;
+        }
+        locks
+          .request(TAB_LOCK_NAME, { mode: 'exclusive' }, () => {
+            pending = Promise.resolve(true);
+            resolve();
+            return holdForever();
+          })
+          .catch((e: unknown) => console.log(`tab lock refused: ${String(e)}`));
+      }),
+  );
+  return waiting;
+}
+
+/** Forgets the answers so tests can ask again with another lock manager. */
 export function resetTabLockForTests(): void {
   pending = undefined;
+  waiting = undefined;
 }

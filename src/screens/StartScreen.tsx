@@ -73,8 +73,8 @@ function MenuButton({ children, onTap, size, label }: MenuButtonProps) {
 }
 
 /** False until `ms` after the latest change of `restart`. */
-function useDelayedFlag(ms: number, restart: number): boolean {
-  const [doneFor, setDoneFor] = useState<number | undefined>(undefined);
+function useDelayedFlag(ms: number, restart: string): boolean {
+  const [doneFor, setDoneFor] = useState<string | undefined>(undefined);
   useEffect(() => {
     const timer = setTimeout(() => setDoneFor(restart), ms);
     return () => clearTimeout(timer);
@@ -92,19 +92,31 @@ export function StartScreen() {
   const [infoStream] = useState(() => startInfoStream(Settings.current));
   const info = useValueStream(infoStream, infoStream.last);
   const [backgroundReady, setBackgroundReady] = useState(false);
+  // Counts the background preloads that have settled: each one lays the screen out again.
+  const [preloads, preloadSettled] = useReducer((n: number) => n + 1, 0);
   const layout = useScreenLayout();
   const { width: W, height: H } = layout.screenSize;
 
   useEffect(() => {
     let live = true;
+    const settle = (ready: boolean) => {
+      if (!live) return;
+      setBackgroundReady(ready);
+      preloadSettled();
+    };
     BackgroundPainter.preload({ width: W, height: H }).then(
-      (cells) => live && setBackgroundReady(cells.length > 0),
-      () => live && setBackgroundReady(false),
+      (cells) => settle(cells.length > 0),
+      () => settle(false),
     );
     return () => {
       live = false;
     };
   }, [W, H, builds, root.generation]);
+
+  // What lays the screen out anew: a rebuild after the game or the settings, a rebuild of the
+  // frame, a new screen size, and the background's arrival. Each layout starts the progress
+  // computation and the shimmer's delay again.
+  const layoutKey = `${builds}:${root.generation}:${W}x${H}:${preloads}`;
 
   useEffect(() => {
     let live = true;
@@ -112,12 +124,12 @@ export function StartScreen() {
     return () => {
       live = false;
     };
-  }, [guessedCountCache, builds, root.generation, backgroundReady]);
+  }, [guessedCountCache, layoutKey]);
 
   // Back from the game or the settings, or after a rebuild of the frame, the settings may have changed.
   useEffect(() => infoStream.add(readStartInfo(Settings.current)), [infoStream, builds, root.generation]);
 
-  const shimmer = useDelayedFlag(shimmerDelayMs, builds);
+  const shimmer = useDelayedFlag(shimmerDelayMs, layoutKey);
 
   const { playSize: P, menuSize: M, progressWidth: Wb, progressHeight: Hb, fontSize: F, sideGap: G } = startScreenMetrics(layout, textLineHeight);
   const infoStyle = { fontSize: F / 2 };

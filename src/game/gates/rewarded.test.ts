@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FullScreenDialogAction, GameMode } from '../../base/enums.ts';
 import type { RewardedAd } from '../../platform/admob/rewardedAd.ts';
 import { SimulatedRewardedAds } from '../../platform/admob/rewardedAds.ts';
+import { FullScreenAds } from '../../platform/fullScreenAds.ts';
 import { HintController } from '../hints/hintController.ts';
 import { FakeGrid, rowsField } from '../hints/testing/hintsFixtures.ts';
 import { RewardedHints, RewardedOfferState, rewardedWatchdogMs, type RewardedHost, type ToastLike } from './rewarded.ts';
@@ -119,6 +120,10 @@ describe('rewarded hints', () => {
     await flow.offerRewardedHints();
     await vi.advanceTimersByTimeAsync(300);
     expect(network.journal.at(-1)).toBe('dispose RewardedAd(unit-default#1)');
+    // The whole error, as the ad log lines print it, not its message alone.
+    expect(console.log).toHaveBeenCalledWith(
+      'RewardedAd(unit-default#1) onAdFailedToShowFullScreenContent: code 1: Simulated failure to show',
+    );
     expect(field.hintCount).toBe(0);
     expect(flow.canOfferRewarded()).toBe(false);
   });
@@ -167,6 +172,24 @@ describe('simulated rewarded network', () => {
     await loaded!.dispose();
     await loaded!.show(() => {});
     expect(network.misuse).toEqual(['double release RewardedAd(u#1)', 'show after dispose RewardedAd(u#1)']);
+  });
+
+  it('covers the screen from the moment an ad shows until it closes', async () => {
+    const screen = new FullScreenAds();
+    const network = new SimulatedRewardedAds({ screen });
+    network.scripts.push({ rewardAfterMs: 5000, closeAfterMs: 6000 }, { failToShow: true });
+    const loaded: RewardedAd[] = [];
+    for (let i = 0; i < 2; i++) await network.loadRewarded('u', {}, { onAdLoaded: (ad) => loaded.push(ad), onAdFailedToLoad: () => {} });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(screen.showing).toBe(false);
+    await loaded[0]!.show(() => {});
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(screen.showing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.showing).toBe(false);
+    // An ad that fails to show never covers anything.
+    await loaded[1]!.show(() => {});
+    expect(screen.showing).toBe(false);
   });
 
   it('fills by its seeded generator when the script leaves it open', async () => {

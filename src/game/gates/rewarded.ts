@@ -9,6 +9,7 @@ import type { GameField } from '../../puzzle/gameField.ts';
 import type { MessageCallback } from '../page/gameEvents.ts';
 import { rewardedHintCount } from '../hints/hints.ts';
 import { contentWidth } from '../../ui/screenLayout.ts';
+import { adErrorText } from '../../platform/admob/adRequest.ts';
 
 const rewardedTimeoutMs = 60_000;
 /** The watchdog fires a little after the offer may come back. */
@@ -132,7 +133,7 @@ export class RewardedHints {
       onAdShowedFullScreenContent: (a) => console.log(`${a} onAdShowedFullScreenContent.`),
       onAdImpression: (a) => console.log(`${a} impression occurred.`),
       onAdFailedToShowFullScreenContent: (a, error) => {
-        console.log(`${a} onAdFailedToShowFullScreenContent: ${error.message}`);
+        console.log(`${a} onAdFailedToShowFullScreenContent: ${adErrorText(error)}`);
         void a.dispose();
       },
       onAdDismissedFullScreenContent: (a) => {

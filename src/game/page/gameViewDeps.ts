@@ -1,9 +1,10 @@
 // The game page's real services: the records, the dictionaries, the generator, the preferences,
-// the app lifecycle and the device locales.
+// the app lifecycle, the full-screen ads and the device locales.
 import type { Language } from '../../base/languages.ts';
 import { DictionaryStore, inSlices } from '../../dictionary/dictionaryStore.ts';
 import type { DictWord } from '../../dictionary/dictWord.ts';
 import { localeProvider } from '../../platform/locale.ts';
+import { fullScreenAds } from '../../platform/fullScreenAds.ts';
 import { appLifecycle } from '../../platform/lifecycle.ts';
 import { preferences } from '../../platform/preferences.ts';
 import { GameDbService } from '../../records/gameDbService.ts';
@@ -32,5 +33,6 @@ export const gameViewDeps: GameViewDeps = {
   generate: generateField,
   preferences,
   observeLifecycle: (listener) => appLifecycle().observe(listener),
+  fullScreenAds,
   locales: () => localeProvider().preferredLocales(),
 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppFiles } from '../../base/files.ts';
 import { Settings } from '../../app/settings.ts';
 import { setFileStore, MemoryFileStore } from '../../platform/fileStore.ts';
+import { FullScreenAds } from '../../platform/fullScreenAds.ts';
 import { AppLifecycleState } from '../../platform/lifecycle.ts';
 import { MemoryPreferences } from '../../platform/preferences.ts';
 import { FieldCell, FieldWord } from '../../puzzle/fieldWord.ts';
@@ -29,6 +30,7 @@ function setUp(generated: () => GameField | undefined = () => rowsField(4, 5)) {
   const prefs = new MemoryPreferences();
   const lifecycle: ((s: AppLifecycleState) => void)[] = [];
   const generate = vi.fn(generated);
+  const ads = new FullScreenAds();
   const deps: GameViewDeps = {
     wordUsage: () => Promise.resolve(new Map()),
     dictionary: (language) => Promise.resolve({ language, byLength: new Map(), maxLength: 8 }),
@@ -38,10 +40,11 @@ function setUp(generated: () => GameField | undefined = () => rowsField(4, 5)) {
       lifecycle.push(listener);
       return () => lifecycle.splice(lifecycle.indexOf(listener), 1);
     },
+    fullScreenAds: () => ads,
     locales: () => ['en-US'],
   };
   const page = new GameViewState(deps);
-  return { page, prefs, generate, lifecycle };
+  return { page, prefs, generate, lifecycle, ads };
 }
 
 beforeEach(async () => {
@@ -260,15 +263,27 @@ describe('game clock', () => {
     page.dispose();
   });
 
-  test.each([AppLifecycleState.inactive, AppLifecycleState.paused])('%s counts and publishes nothing', async (state) => {
-    const { page, prefs, lifecycle } = await playing();
+  type Playing = Awaited<ReturnType<typeof playing>>;
+  const report = (set: Playing, state: AppLifecycleState) => {
+    for (const l of set.lifecycle) l(state);
+  };
+  // Each case covers the game and answers how to uncover it.
+  test.each([
+    ['the app is inactive', (set: Playing) => (report(set, AppLifecycleState.inactive), () => report(set, AppLifecycleState.resumed))],
+    ['the app is paused', (set: Playing) => (report(set, AppLifecycleState.paused), () => report(set, AppLifecycleState.resumed))],
+    // In the browser the page runs on under the ad; a phone would have paused the app.
+    ['a full-screen ad is on screen', (set: Playing) => set.ads.shown()],
+  ])('while %s the clock counts and publishes nothing', async (_, cover) => {
+    const set = await playing();
+    const { page, prefs } = set;
     await vi.advanceTimersByTimeAsync(1000);
     const line = page.timeStream.last;
-    for (const l of lifecycle) l(state);
+    const uncover = cover(set);
+    expect(page.lifecycleState).not.toBe(AppLifecycleState.resumed);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await prefs.getInt('game_time_1')).toBe(6);
     expect(page.timeStream.last).toBe(line);
-    for (const l of lifecycle) l(AppLifecycleState.resumed);
+    uncover();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await prefs.getInt('game_time_1')).toBe(7);
     page.dispose();

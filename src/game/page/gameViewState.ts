@@ -6,6 +6,7 @@ import { Language } from '../../base/languages.ts';
 import { Settings } from '../../app/settings.ts';
 import type { BannerHandle } from '../../ads/adInterfaces.ts';
 import { makeBannerProvider, makeInterstitialProvider } from '../../ads/providerFactory.ts';
+import type { FullScreenAds } from '../../platform/fullScreenAds.ts';
 import { AppLifecycleState } from '../../platform/lifecycle.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import type { GenerationParameters, WordSource } from '../../puzzle/fieldGenerator.ts';
@@ -28,6 +29,8 @@ export interface GameViewDeps {
   generate(...args: Parameters<typeof generateField>): Promise<GameField | undefined> | GameField | undefined;
   preferences(): Preferences;
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
+  /** The ads that cover the whole screen, under which the page counts no time. */
+  fullScreenAds(): FullScreenAds;
   /** The device's preferred locales, for the region that picks the ad network. */
   locales(): readonly string[];
 }
@@ -85,7 +88,9 @@ export class GameViewState {
   readonly wordListStream = new ValueStream<WordListView>();
   readonly bannerStream = new ValueStream<BannerHandle | undefined>();
   dialogShown = false;
-  lifecycleState: AppLifecycleState | undefined;
+  /** The app's state as last reported; undefined before the first change. */
+  private appLifecycleState: AppLifecycleState | undefined;
+  private fullScreenAdShowing = false;
   gameTimer: ReturnType<typeof setInterval> | undefined;
   messageCallback: MessageCallback | undefined;
   rewardCallback: (() => void) | undefined;
@@ -99,7 +104,7 @@ export class GameViewState {
   static providers: AdProviders | undefined;
 
   private initialized = false;
-  private stopObserving: (() => void) | undefined;
+  private stopObserving: (() => void)[] = [];
   private rebuilds = 0;
 
   constructor(private readonly deps: GameViewDeps) {
@@ -176,12 +181,25 @@ export class GameViewState {
       (e: unknown) => console.log(String(e)),
     );
     this.restartTimer();
-    this.stopObserving = this.deps.observeLifecycle((s) => this.didChangeAppLifecycleState(s));
+    const ads = this.deps.fullScreenAds();
+    this.fullScreenAdShowing = ads.showing;
+    this.stopObserving = [
+      this.deps.observeLifecycle((s) => this.didChangeAppLifecycleState(s)),
+      ads.observe((showing) => (this.fullScreenAdShowing = showing)),
+    ];
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.lifecycleState = state;
+    this.appLifecycleState = state;
     this.gates.lifecycleChanged(state);
+  }
+
+  /**
+   * The state the clock and the hint countdown go by. A phone pauses the app under a full-screen
+   * ad; the browser's ad is a layer over the running page, so it counts as inactive here.
+   */
+  get lifecycleState(): AppLifecycleState | undefined {
+    return this.fullScreenAdShowing ? AppLifecycleState.inactive : this.appLifecycleState;
   }
 
   dispose(): void {
@@ -204,8 +222,8 @@ export class GameViewState {
       s.close();
     }
     this.gates.dispose();
-    this.stopObserving?.();
-    this.stopObserving = undefined;
+    for (const stop of this.stopObserving) stop();
+    this.stopObserving = [];
   }
 
   /** The layout may change: draw the whole page again, with the word list. */

@@ -138,14 +138,16 @@ describe('top bar', () => {
 describe('word list and banner slot', () => {
   const fixedWidth = (t: string, size: number) => t.length * size * 0.6;
 
-  function list(words: string[], dialog = false) {
+  function list(words: string[], { dialog = false, screen = { width: 390, height: 844 } } = {}) {
     const field = fixtureField(10, 10, words.map((w, i) => fixtureWord(w, [...w].map((_, k) => i * 10 + k))), 1);
-    const layout = new ScreenLayout({ width: 390, height: 844 }, true);
+    const layout = new ScreenLayout(screen, true);
     const stream = new ValueStream<WordListView>();
     stream.add({ field, dimmed: dialog });
     act(() => root.render(<WordListPanel layout={layout} stream={stream} measure={fixedWidth} />));
     return { field, refresh: () => stream.add({ field, dimmed: dialog }) };
   }
+
+  const entrySizes = () => [...host.querySelectorAll<HTMLElement>('.word-entry')].map((e) => parseFloat(e.style.fontSize));
 
   it('shows hinted letters first in pale grey and found words struck through', async () => {
     const { field, refresh } = list(['house', 'tree']);
@@ -159,12 +161,21 @@ describe('word list and banner slot', () => {
     expect((entries[0]!.firstElementChild as HTMLElement).textContent).toBe('Ho');
     expect((entries[0]!.firstElementChild as HTMLElement).style.color).toBe('rgba(224, 224, 224, 1)');
     expect(entries[1]!.style.textDecoration).toBe('line-through');
-    expect(host.querySelector('.word-list')?.getAttribute('data-fit')).toBe('shrink');
   });
 
-  it('falls back to a scrolling list when no preset fits', () => {
-    list(Array.from({ length: 60 }, (_, i) => `longword${i}`));
-    expect(host.querySelector('.word-list')?.getAttribute('data-fit')).toBe('scroll');
+  // The top bar is 720 / 10000 of the height (600 on the tablet), the three word rows 1.5 of it.
+  it.each([
+    { name: 'a tablet shrinks a short list to fit', screen: { width: 768, height: 1024 }, words: 2, fit: 'shrink', size: (1024 * 0.09) / 7 },
+    { name: 'a small phone scrolls a long list', screen: { width: 360, height: 640 }, words: 60, fit: 'scroll', size: (640 * 0.108) / 3.5 },
+    // Even its largest preset would draw the words at 9.9 px there.
+    { name: 'a small phone scrolls a short list too', screen: { width: 360, height: 640 }, words: 2, fit: 'scroll', size: (640 * 0.108) / 3.5 },
+  ])('$name, never below 12 px', ({ screen, words, fit, size }) => {
+    list(Array.from({ length: words }, (_, i) => `longword${i}`), { screen });
+    expect(host.querySelector('.word-list')?.getAttribute('data-fit')).toBe(fit);
+    const sizes = entrySizes();
+    expect(sizes).toHaveLength(words);
+    for (const s of sizes) expect(s).toBeCloseTo(size, 3);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
   });
 
   it('is absent outside word-list mode', () => {

@@ -30,9 +30,15 @@ export interface WordListBox {
 }
 
 const presetCount = 50;
-const minPresetSize = 12;
+/** The smallest text the list shrinks to, as drawn: below it the list scrolls instead. */
+const minTextSize = 12;
 const entryScale = 1 / 3.5;
 export const lineHeight = 1.2;
+
+/** Size of the entries in the scrolling list, unscaled. */
+export function entrySize(box: WordListBox): number {
+  return (box.height / (box.rows / 3)) * entryScale;
+}
 
 /** base = H / (rows / 3); the presets run from base / 2 down in steps of 0.05 in the divisor. */
 function presetSizes(base: number): number[] {
@@ -59,14 +65,14 @@ export function lineCount(entries: readonly string[], width: number, fontSize: n
 
 /**
  * The font size of the entries with the largest preset at which all of them fit in the box, or
- * undefined when even the smallest usable preset is too large (the list then scrolls).
+ * undefined when none fits at 12 px or more (the list then scrolls).
  */
 export function fitEntrySize(entries: readonly string[], box: WordListBox, measure: MeasureText): number | undefined {
   const base = box.height / (box.rows / 3);
   for (const preset of presetSizes(base)) {
-    if (preset < minPresetSize) break;
     // The entries are styled at base / 3.5 and scaled with the preset like the whole text.
     const size = preset * entryScale;
+    if (size < minTextSize) break;
     const lines = lineCount(entries, box.width, size, measure);
     if (lines <= box.rows && lines * size * lineHeight <= box.height) return size;
   }

@@ -10,7 +10,7 @@ import { PanelColours } from './topBar.tsx';
 import type { ValueStream } from '../../base/valueStream.ts';
 import { useValueStream } from '../../ui/valueStreamHook.ts';
 import type { MeasureText } from '../../ui/textMeasure.ts';
-import { fitEntrySize, lineHeight, wordEntryParts } from './wordListFit.ts';
+import { entrySize, fitEntrySize, lineHeight, wordEntryParts } from './wordListFit.ts';
 import type { WordListView } from './gameViewState.ts';
 
 export interface WordListPanelProps {
@@ -60,8 +60,8 @@ export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasu
     const p = wordEntryParts(w);
     return p.hinted + p.rest;
   });
-  const base = height / (layout.wordRows / 3);
-  const fitted = fitEntrySize(texts.length === 0 ? [''] : texts, { width, height, rows: layout.wordRows }, measure);
+  const box = { width, height, rows: layout.wordRows };
+  const fitted = fitEntrySize(texts.length === 0 ? [''] : texts, box, measure);
   const panel: CSSProperties = {
     ...flexWeight(layout.wordListFlex),
     width: '100%',
@@ -71,7 +71,7 @@ export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasu
     boxSizing: 'border-box',
   };
   if (fitted !== undefined || current === undefined) {
-    const size = fitted ?? base / 3.5;
+    const size = fitted ?? entrySize(box);
     return (
       <div className="word-list" data-fit="shrink" ref={scrollRef} style={{ ...panel, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <p style={{ margin: 0, textAlign: 'center', lineHeight, overflowWrap: 'normal', wordBreak: 'keep-all' }}>
@@ -87,9 +87,9 @@ export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasu
   }
   return (
     <div className="word-list" data-fit="scroll" ref={scrollRef} style={panel}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 5, lineHeight }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 5, rowGap: 0, lineHeight }}>
         {words.map((_, i) => (
-          <Entry key={i} field={current} index={i} size={base / 3.5} dimmed={dimmed} />
+          <Entry key={i} field={current} index={i} size={entrySize(box)} dimmed={dimmed} />
         ))}
       </div>
     </div>

@@ -62,7 +62,7 @@ function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti
       }
     });
 
-  const { layout, contentWidth: cw, marginPercent: m, contentFlex, bottomFlex, barHeight, rowSize, titleSize } = winDialogMetrics(size);
+  const { layout, rowsWidth, contentFlex, bottomFlex, barHeight, rowSize, titleSize } = winDialogMetrics(size);
   const text: CSSProperties = { fontFamily: textFont, fontWeight: 700, fontSize: rowSize, margin: 0 };
   const button = (colour: number): CSSProperties => ({
     ...text,
@@ -83,8 +83,13 @@ function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti
       className="win-dialog"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColour(background) }}
     >
-      <canvas ref={canvas} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
-      <div style={{ ...flexWeight(layout.topBarFlex), display: 'flex', alignItems: 'center', position: 'relative' }}>
+      {/* The burst plays behind the bar and the content. */}
+      <canvas
+        ref={canvas}
+        className="win-confetti"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', zIndex: 0 }}
+      />
+      <div style={{ ...flexWeight(layout.topBarFlex), display: 'flex', alignItems: 'center', position: 'relative', zIndex: 1 }}>
         <button type="button" aria-label={t.translate('Back')} onClick={onBack} style={plainButton}>
           <Icon codePoint={AppIcons.back} size={barHeight * 0.65} />
         </button>
@@ -94,6 +99,7 @@ function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti
         style={{
           ...flexWeight(contentFlex),
           position: 'relative',
+          zIndex: 1,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -102,7 +108,7 @@ function WinDialog({ title, rows, ratingPrompt, rateLock, settingsPage, confetti
         }}
       >
         <h1 style={{ ...text, fontSize: titleSize, textAlign: 'center' }}>{title}</h1>
-        <div style={{ width: `${100 - 2 * m}%`, maxWidth: cw }}>
+        <div className="win-rows" style={{ width: rowsWidth }}>
           {rows.map(([label, value]) => (
             <div key={label} className="win-row" style={{ display: 'flex', justifyContent: 'space-between' }}>
               <span style={text}>{label}</span>

@@ -7,6 +7,8 @@ export interface WinDialogMetrics {
   contentWidth: number;
   /** Side margin of the result rows, in percent of the page's width. */
   marginPercent: number;
+  /** The rows take the page's width less both margins, however wide the page. */
+  rowsWidth: number;
   /** Weights of the content band and the band below it, beside the layout's own top bands. */
   contentFlex: number;
   bottomFlex: number;
@@ -27,6 +29,7 @@ export function winDialogMetrics(size: ScreenSize): WinDialogMetrics {
     layout,
     contentWidth,
     marginPercent,
+    rowsWidth: (size.width * (100 - 2 * marginPercent)) / 100,
     contentFlex,
     bottomFlex,
     barHeight,

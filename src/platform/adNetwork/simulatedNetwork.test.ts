@@ -6,6 +6,7 @@ import { YandexBannerBridge, YandexBannerView } from '../yandex/yandexBanner.ts'
 import { YandexInterstitialAd } from '../yandex/yandexInterstitial.ts';
 import { optionsFromQuery } from './adNetwork.ts';
 import { SimulatedAdNetwork, type UnitBehaviour } from './simulatedNetwork.ts';
+import { FullScreenAds } from '../fullScreenAds.ts';
 
 fakeAdClock();
 const unit = 'unit/a';
@@ -141,6 +142,22 @@ describe('interstitials', () => {
     await at(10);
     expect(events).toEqual(['showed@1000', 'impression@1000', 'dismissed@3000']);
     expect(closed).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['closed after 2 s', false],
+    ['released while on screen', true],
+  ])('covers the screen from its show until it is %s', async (_, releaseFirst) => {
+    const screen = new FullScreenAds();
+    const network = new SimulatedAdNetwork({ seed: 1, defaults: { latencyMs: 100, impressionDelayMs: undefined }, screen });
+    network.configure(unit, { dismissAfterMs: releaseFirst ? undefined : 2000 });
+    const ad = await loadedInterstitial(network, []);
+    expect(screen.showing).toBe(false);
+    await ad.show();
+    expect(screen.showing).toBe(true);
+    if (releaseFirst) await ad.dispose();
+    else await at(4);
+    expect(screen.showing).toBe(false);
   });
 
   it('journals protocol mistakes: showing twice, a call after release, a second release', async () => {

@@ -4,6 +4,7 @@
 // themselves. Everything goes into one journal, protocol mistakes of the caller included.
 import { seededRandom, type Random } from '../../base/random.ts';
 import { AdJournal, type AdFormat, type AdNetworkName, type JournalEvent } from './journal.ts';
+import { fullScreenAds, type FullScreenAds } from '../fullScreenAds.ts';
 
 export type RequestOutcome = 'fill' | 'noFill' | 'hang';
 
@@ -108,6 +109,8 @@ export interface SimulatedNetworkOptions {
   defaults?: Partial<UnitBehaviour>;
   /** Draws shown interstitials; the browser's is the full-screen placeholder. */
   presenter?: InterstitialPresenter;
+  /** Where a shown interstitial is recorded as covering the screen; the process-wide record by default. */
+  screen?: FullScreenAds;
 }
 
 export class SimulatedAdNetwork {
@@ -119,10 +122,12 @@ export class SimulatedAdNetwork {
   private readonly units = new Map<string, Partial<UnitBehaviour>>();
   private readonly scripts = new Map<string, RequestOutcome[]>();
   private readonly random: Random;
+  private readonly screen: FullScreenAds;
   private nextId = 1;
 
   constructor(options: SimulatedNetworkOptions = {}) {
     this.random = seededRandom(options.seed ?? 1);
+    this.screen = options.screen ?? fullScreenAds();
     this.defaults = { ...defaultBehaviour, ...options.defaults };
     this.presenter = options.presenter;
     this.driver = new NetworkDriver(this);
@@ -181,6 +186,8 @@ export class SimulatedAdNetwork {
       return;
     }
     ad.showing = true;
+    // The game's clock stands still while the ad covers the screen, as it would under a phone's ad screen.
+    ad.closeListeners.push(this.screen.shown());
     this.record(ad, 'show');
     ad.events.shown?.();
     this.after(ad, b.impressionDelayMs ?? 0, () => this.impression(ad));

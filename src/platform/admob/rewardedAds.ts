@@ -14,12 +14,15 @@ import type {
   RewardedSession,
 } from './rewardedAd.ts';
 import { showRewardedOverlay } from './rewardedOverlay.tsx';
+import { fullScreenAds, type FullScreenAds } from '../fullScreenAds.ts';
 
 export interface SimulatedRewardedOptions {
   /** Decides fills the scripts leave open; a fixed seed by default, so runs repeat. */
   random?: Random;
   fillRate?: number;
   presenter?: RewardedPresenter;
+  /** Where a shown ad is recorded as covering the screen; the process-wide record by default. */
+  screen?: FullScreenAds;
 }
 
 const defaultScript: Required<Omit<RewardedScript, 'fill' | 'closeAfterMs'>> = {
@@ -127,6 +130,7 @@ export class SimulatedRewardedAds implements RewardedAdSdk {
   defaultRequest: RewardedScript = {};
   readonly ads: SimulatedRewardedAd[] = [];
   presenter: RewardedPresenter | undefined;
+  readonly screen: FullScreenAds;
   private readonly random: Random;
   private readonly fillRate: number;
   private nextId = 1;
@@ -135,6 +139,7 @@ export class SimulatedRewardedAds implements RewardedAdSdk {
     this.random = options.random ?? seededRandom(1);
     this.fillRate = options.fillRate ?? 1;
     this.presenter = options.presenter;
+    this.screen = options.screen ?? fullScreenAds();
   }
 
   async loadRewarded(adUnitId: string, _request: AdRequest, callback: RewardedAdLoadCallback): Promise<void> {
@@ -154,8 +159,9 @@ export class SimulatedRewardedAds implements RewardedAdSdk {
     }, script.loadLatencyMs ?? defaultScript.loadLatencyMs);
   }
 
-  /** @internal Hands a shown ad to the presenter. */
+  /** @internal Hands a shown ad to the presenter; it covers the screen until it closes. */
   present(session: RewardedSession): void {
+    session.onClosed(this.screen.shown());
     this.presenter?.(session);
   }
 }
