@@ -1,7 +1,9 @@
-// Verifies every out/<code>.txt and prints its count of words per length.
+// Verifies every out/<code>.txt against its review and prints, per language, its count of words,
+// its words per length against the minimums and how many of its words have evidence of being
+// common (read from the scores the build leaves in cache/).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { LANGS, MIN_LEN, ROOT, alphabetTest, perLengthMinimum } from './lib.mjs';
+import { CACHE, LANGS, MIN_LEN, ROOT, alphabetTest, lengthMinimum, readLines, readReview } from './lib.mjs';
 
 let failures = 0;
 const fail = (code, msg) => {
@@ -9,9 +11,31 @@ const fail = (code, msg) => {
   console.log(`${code}: FAIL ${msg}`);
 };
 
+const percent = (n, total) => `${((100 * n) / total).toFixed(1)} %`;
+
+// word -> { frequency, translation } of the build's scores file, or null when there is none
+function readEvidence(code) {
+  const path = join(CACHE, `${code}.scores.tsv`);
+  if (!existsSync(path)) return null;
+  const [header, ...rows] = readLines(path).filter(Boolean);
+  const col = header.split('\t');
+  const [w, f, t] = ['word', 'frequency', 'translation'].map((name) => col.indexOf(name));
+  if (w < 0 || f < 0 || t < 0) return null;
+  const out = new Map();
+  for (const row of rows) {
+    const cells = row.split('\t');
+    out.set(cells[w], { frequency: Number(cells[f]) > 0, translation: Number(cells[t]) > 0 });
+  }
+  return out;
+}
+
 const codes = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(LANGS);
 for (const code of codes) {
-  const { count, maxLen } = LANGS[code];
+  if (!LANGS[code]) {
+    fail(code, 'not a language of the game');
+    continue;
+  }
+  const { maxLen } = LANGS[code];
   const path = join(ROOT, 'out', `${code}.txt`);
   if (!existsSync(path)) {
     fail(code, `${path} is missing`);
@@ -20,8 +44,8 @@ for (const code of codes) {
   const text = readFileSync(path, 'utf8');
   if (text.startsWith('\uFEFF')) fail(code, 'starts with a byte-order mark');
   const lines = text.split('\n');
-  if (lines.length !== count) fail(code, `${lines.length} lines, expected ${count}`);
   const inAlphabet = alphabetTest(code);
+  const review = readReview(code);
   const seen = new Set();
   const byLength = new Map();
   lines.forEach((w, i) => {
@@ -34,16 +58,35 @@ for (const code of codes) {
     if (w.normalize('NFC') !== w) fail(code, `${where} is not in NFC`);
     if (w && len < MIN_LEN) fail(code, `${where} is shorter than ${MIN_LEN}`);
     if (len > maxLen) fail(code, `${where} is longer than ${maxLen}`);
+    const verdict = review.get(w);
+    if (!verdict) fail(code, `${where} is not covered by review/${code}.tsv`);
+    else if (verdict.verdict !== 'keep') fail(code, `${where} was rejected by the review (${verdict.reason})`);
     seen.add(w);
     byLength.set(len, (byLength.get(len) ?? 0) + 1);
   });
-  for (let len = 3; len <= 8; len++) {
-    const n = byLength.get(len) ?? 0;
-    if (n < perLengthMinimum(len)) fail(code, `${n} words of length ${len}, need ${perLengthMinimum(len)}`);
-  }
   const lengths = [...byLength.keys()].sort((a, b) => a - b);
-  console.log(`${code}  ${lines.length} words, lengths ${lengths[0]}..${lengths.at(-1)} (max allowed ${maxLen})`);
-  console.log(`  ${lengths.map((l) => `${l}:${byLength.get(l)}`).join('  ')}`);
+  console.log(`${code}  ${lines.length} words, lengths ${lengths[0]}..${lengths.at(-1)} (longest allowed ${maxLen})`);
+  const short = [];
+  for (let len = MIN_LEN; len <= 8; len++) {
+    const n = byLength.get(len) ?? 0;
+    short.push(`${len}:${n}/${lengthMinimum(len)}`);
+    if (n < lengthMinimum(len)) fail(code, `${n} words of length ${len}, need ${lengthMinimum(len)}`);
+  }
+  console.log(`  words/minimum  ${short.join('  ')}`);
+  console.log(`  longer         ${lengths.filter((l) => l > 8).map((l) => `${l}:${byLength.get(l)}`).join('  ')}`);
+  const evidence = readEvidence(code);
+  if (!evidence) {
+    fail(code, `no evidence to report: cache/${code}.scores.tsv is missing or old, run node build.mjs ${code}`);
+    continue;
+  }
+  const counts = { frequency: 0, translation: 0, none: 0 };
+  for (const w of lines) {
+    const e = evidence.get(w);
+    counts[e?.frequency ? 'frequency' : e?.translation ? 'translation' : 'none']++;
+  }
+  console.log(`  evidence       frequency ${counts.frequency} (${percent(counts.frequency, lines.length)}), ` +
+    `translation only ${counts.translation} (${percent(counts.translation, lines.length)}), ` +
+    `none ${counts.none} (${percent(counts.none, lines.length)})`);
 }
 if (failures) {
   console.log(`${failures} problem(s)`);
