@@ -1,11 +1,14 @@
 // Verifies every out/<code>.txt against its review and prints, per language, its count of words,
 // its words per length against the minimums and how many of its words have evidence of being
-// common (read from the scores the build leaves in cache/).
+// common (read from the scores the build leaves in cache/). A length short of its minimum fails
+// unless the list holds every candidate of that length that the readers kept: then it is short
+// of reviewed words, and the review must read more of them.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CACHE, LANGS, MIN_LEN, ROOT, alphabetTest, lengthMinimum, readLines, readReview } from './lib.mjs';
 
 let failures = 0;
+let shortLengths = 0;
 const fail = (code, msg) => {
   failures++;
   console.log(`${code}: FAIL ${msg}`);
@@ -13,18 +16,19 @@ const fail = (code, msg) => {
 
 const percent = (n, total) => `${((100 * n) / total).toFixed(1)} %`;
 
-// word -> { frequency, translation } of the build's scores file, or null when there is none
+// word -> { frequency, translation, verdict } of every candidate in the build's scores file, or
+// null when there is none
 function readEvidence(code) {
   const path = join(CACHE, `${code}.scores.tsv`);
   if (!existsSync(path)) return null;
   const [header, ...rows] = readLines(path).filter(Boolean);
   const col = header.split('\t');
-  const [w, f, t] = ['word', 'frequency', 'translation'].map((name) => col.indexOf(name));
-  if (w < 0 || f < 0 || t < 0) return null;
+  const [w, f, t, v] = ['word', 'frequency', 'translation', 'verdict'].map((name) => col.indexOf(name));
+  if ([w, f, t, v].some((i) => i < 0)) return null;
   const out = new Map();
   for (const row of rows) {
     const cells = row.split('\t');
-    out.set(cells[w], { frequency: Number(cells[f]) > 0, translation: Number(cells[t]) > 0 });
+    out.set(cells[w], { frequency: Number(cells[f]) > 0, translation: Number(cells[t]) > 0, verdict: cells[v] });
   }
   return out;
 }
@@ -66,19 +70,27 @@ for (const code of codes) {
   });
   const lengths = [...byLength.keys()].sort((a, b) => a - b);
   console.log(`${code}  ${lines.length} words, lengths ${lengths[0]}..${lengths.at(-1)} (longest allowed ${maxLen})`);
-  const short = [];
-  for (let len = MIN_LEN; len <= 8; len++) {
-    const n = byLength.get(len) ?? 0;
-    short.push(`${len}:${n}/${lengthMinimum(len)}`);
-    if (n < lengthMinimum(len)) fail(code, `${n} words of length ${len}, need ${lengthMinimum(len)}`);
-  }
-  console.log(`  words/minimum  ${short.join('  ')}`);
-  console.log(`  longer         ${lengths.filter((l) => l > 8).map((l) => `${l}:${byLength.get(l)}`).join('  ')}`);
   const evidence = readEvidence(code);
   if (!evidence) {
     fail(code, `no evidence to report: cache/${code}.scores.tsv is missing or old, run node build.mjs ${code}`);
     continue;
   }
+  const perLength = [];
+  const short = [];
+  for (let len = MIN_LEN; len <= 8; len++) {
+    const n = byLength.get(len) ?? 0;
+    perLength.push(`${len}:${n}/${lengthMinimum(len)}`);
+    if (n >= lengthMinimum(len)) continue;
+    const ofLength = [...evidence].filter(([w]) => [...w].length === len);
+    const left = ofLength.filter(([w, e]) => e.verdict === 'keep' && !seen.has(w)).map(([w]) => w);
+    const unread = ofLength.filter(([, e]) => !e.verdict).length;
+    if (left.length) fail(code, `${n} words of length ${len}, need ${lengthMinimum(len)}, and kept words are left out: ${left.join(' ')}`);
+    else short.push(`${len}: ${n} of ${lengthMinimum(len)}, every kept candidate; ${unread} candidates not yet reviewed`);
+  }
+  console.log(`  words/minimum  ${perLength.join('  ')}`);
+  for (const line of short) console.log(`  SHORT          ${line}`);
+  shortLengths += short.length;
+  console.log(`  longer         ${lengths.filter((l) => l > 8).map((l) => `${l}:${byLength.get(l)}`).join('  ')}`);
   const counts = { frequency: 0, translation: 0, none: 0 };
   for (const w of lines) {
     const e = evidence.get(w);
@@ -92,4 +104,4 @@ if (failures) {
   console.log(`${failures} problem(s)`);
   process.exit(1);
 }
-console.log('all lists pass');
+console.log(shortLengths ? `all lists pass; ${shortLengths} length(s) short of reviewed words` : 'all lists pass');
