@@ -25,10 +25,10 @@ const texts = (words: Iterable<{ text: string }>) => [...words].map((word) => wo
 describe('DictionaryStore', () => {
   test('word counts are there for every language before anything loads', async () => {
     const { DictionaryStore, bundle } = await freshStore();
-    expect(DictionaryStore.wordCount(Language.Russian)).toBe(9125);
-    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3982);
+    expect(DictionaryStore.wordCount(Language.Russian)).toBe(1910);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(1661);
     expect(allLanguages.map((language) => DictionaryStore.wordCount(language))).toEqual([
-      9125, 4115, 4420, 3982, 4110, 4092, 4110, 4166, 4208,
+      1910, 3777, 3841, 1661, 3675, 2776, 2527, 3219, 2510,
     ]);
     expect(DictionaryStore.wordCount(42 as Language)).toBe(4000);
     expect(bundle.reads).toEqual([]);
@@ -110,7 +110,7 @@ describe('DictionaryStore', () => {
     expect((await DictionaryStore.get(Language.Polish)).wordCount).toBe(10000);
 
     await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
-    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(4110);
+    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(2527);
     await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
     expect(bundle.reads.filter((path) => path === 'resources/dictdb/pt')).toHaveLength(2);
   });
@@ -118,7 +118,7 @@ describe('DictionaryStore', () => {
   test('a missing asset fails with the bundle’s error, and the next call tries again', async () => {
     const { DictionaryStore, bundle } = await freshStore();
     await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow('resources/dictdb/uk');
-    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3982);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(1661);
     await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow();
     expect(bundle.reads).toEqual(['resources/dictdb/uk', 'resources/dictdb/uk']);
   });

@@ -9,15 +9,15 @@ import { WordUnscrambler } from './wordUnscrambler.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
 export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
-  [Language.Russian, 9125],
-  [Language.English, 4115],
-  [Language.Spanish, 4420],
-  [Language.Ukrainian, 3982],
-  [Language.French, 4110],
-  [Language.Deutsch, 4092],
-  [Language.Portuguese, 4110],
-  [Language.Italian, 4166],
-  [Language.Polish, 4208],
+  [Language.Russian, 1910],
+  [Language.English, 3777],
+  [Language.Spanish, 3841],
+  [Language.Ukrainian, 1661],
+  [Language.French, 3675],
+  [Language.Deutsch, 2776],
+  [Language.Portuguese, 2527],
+  [Language.Italian, 3219],
+  [Language.Polish, 2510],
 ]);
 
 const UNKNOWN_WORD_COUNT = 4000;
