@@ -249,6 +249,7 @@ export async function frequencyLists(code) {
 // A candidate that stands verbatim in a list but got no score from it (the analyser does not know
 // it) still has that evidence, at the share of a form with other readings.
 function addVerbatim(scores, forms, candidates) {
+  if (!candidates) return scores;
   const out = new Map(scores);
   forms.forEach((form, rank) => {
     if (candidates.has(form) && !scores.has(form)) addScore(out, form, rankWeight(rank) / (1 + OTHER_READING_WEIGHT));
@@ -264,9 +265,10 @@ function addVerbatim(scores, forms, candidates) {
 export async function evidenceScores(code, data, cross) {
   const lists = await frequencyLists(code);
   const subtitleForms = frequencyForms(LANGS[code].subtitles);
-  const parts = [{ weight: lists.length ? SUBTITLE_WEIGHT / 2 : SUBTITLE_WEIGHT, scores: addVerbatim(data.direct, subtitleForms, data.candidates) }];
+  const verbatim = data.verbatim === false ? null : data.candidates;
+  const parts = [{ weight: lists.length ? SUBTITLE_WEIGHT / 2 : SUBTITLE_WEIGHT, scores: addVerbatim(data.direct, subtitleForms, verbatim) }];
   for (const l of lists) {
-    parts.push({ weight: l.weight, scores: addVerbatim(data.scoreForms(l.forms, { lowercase: true }), l.forms, data.candidates) });
+    parts.push({ weight: l.weight, scores: addVerbatim(data.scoreForms(l.forms, { lowercase: true }), l.forms, verbatim) });
   }
   const frequency = new Map();
   for (const { weight, scores } of parts) {

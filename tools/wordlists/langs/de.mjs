@@ -64,5 +64,7 @@ export async function build() {
     if (lowerOther.has(w) && w.endsWith('n') && (direct.get(w) ?? 0) < 0.5) continue;
     candidates.set(w, { evidence: Math.min(1, Math.log1p(h) / Math.log(200)), key: null, other: lowerOther.has(w) });
   }
-  return { direct, scoreForms, candidates, cross: null };
+  // every case form of every noun is known, and a lowercase form in a list that keeps case is
+  // never a noun, so a word standing verbatim in a list says nothing more
+  return { direct, scoreForms, candidates, cross: null, verbatim: false };
 }
