@@ -25,10 +25,10 @@ const texts = (words: Iterable<{ text: string }>) => [...words].map((word) => wo
 describe('DictionaryStore', () => {
   test('word counts are there for every language before anything loads', async () => {
     const { DictionaryStore, bundle } = await freshStore();
-    expect(DictionaryStore.wordCount(Language.Russian)).toBe(1910);
+    expect(DictionaryStore.wordCount(Language.Russian)).toBe(1909);
     expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(1661);
     expect(allLanguages.map((language) => DictionaryStore.wordCount(language))).toEqual([
-      1910, 3777, 3841, 1661, 3675, 2776, 2527, 3219, 2510,
+      1909, 3777, 3841, 1661, 3675, 2776, 2527, 3219, 2510,
     ]);
     expect(DictionaryStore.wordCount(42 as Language)).toBe(4000);
     expect(bundle.reads).toEqual([]);

@@ -9,7 +9,7 @@ import { WordUnscrambler } from './wordUnscrambler.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
 export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
-  [Language.Russian, 1910],
+  [Language.Russian, 1909],
   [Language.English, 3777],
   [Language.Spanish, 3841],
   [Language.Ukrainian, 1661],
