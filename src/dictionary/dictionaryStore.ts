@@ -9,15 +9,15 @@ import { WordUnscrambler } from './wordUnscrambler.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
 export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
-  [Language.Russian, 1909],
-  [Language.English, 3777],
-  [Language.Spanish, 3841],
-  [Language.Ukrainian, 1661],
-  [Language.French, 3675],
-  [Language.Deutsch, 2776],
-  [Language.Portuguese, 2527],
-  [Language.Italian, 3219],
-  [Language.Polish, 2510],
+  [Language.Russian, 4862],
+  [Language.English, 3780],
+  [Language.Spanish, 3965],
+  [Language.Ukrainian, 3497],
+  [Language.French, 3817],
+  [Language.Deutsch, 3125],
+  [Language.Portuguese, 2867],
+  [Language.Italian, 3394],
+  [Language.Polish, 3572],
 ]);
 
 const UNKNOWN_WORD_COUNT = 4000;

@@ -102,6 +102,6 @@ for (const code of wanted) {
   writeFileSync(join(CACHE, `${code}.unreviewed.tsv`),
     ['word\tevidence', ...[...unread, ...unreadShort].map((r) => `${r[0]}\t${kind(r[0])}`)].join('\n') + '\n');
   const bare = words.filter((w) => !frequency.has(w) && !translation.has(w)).length;
-  console.error(`${code}: wrote ${words.length} words (${bare} without evidence, for lengths short of words); ` +
+  console.error(`${code}: wrote ${words.length} words (${bare} without frequency evidence, kept by the review); ` +
     `${unread.length} candidates with evidence and ${unreadShort.length} of short lengths not yet reviewed`);
 }

@@ -281,29 +281,18 @@ export async function evidenceScores(code, data, cross) {
   return { frequency, translation };
 }
 
-// The shipped list: the words the readers kept that have evidence of being common, most common
-// first. Where a length falls short of what play needs (its minimum up to 8 letters, a few words
-// for each longer length), kept words without evidence fill it, best candidate score first, at the
-// end of the list.
-export function selectWords(code, { scores, frequency, translation, review }) {
-  const { maxLen } = LANGS[code];
+// The shipped list: every word the readers kept, the words with evidence of being common first,
+// most common first, then the kept words the frequency data cannot reach (for Russian and Ukrainian
+// their one list holds only 10,000 forms), by candidate score. A reader's keep is itself the judgement
+// that an ordinary adult knows the word at once; the evidence orders the list, the review sizes it.
+export function selectWords(_code, { scores, frequency, translation, review }) {
   const evidence = (w) => frequency.get(w) ?? translation.get(w);
   const kept = [...scores.keys()].filter((w) => review.get(w)?.verdict === 'keep');
   const byEvidence = (a, b) => evidence(b) - evidence(a) || scores.get(b) - scores.get(a) || (a < b ? -1 : 1);
   const byScore = (a, b) => scores.get(b) - scores.get(a) || (a < b ? -1 : 1);
   const common = kept.filter((w) => evidence(w) !== undefined).sort(byEvidence);
-  const perLen = new Map();
-  for (const w of common) addScore(perLen, [...w].length, 1);
-  const fill = [];
-  for (const w of kept.filter((x) => evidence(x) === undefined).sort(byScore)) {
-    const len = [...w].length;
-    const need = len <= 8 ? lengthMinimum(len) : len <= maxLen ? LONG_WANTED : 0;
-    if ((perLen.get(len) ?? 0) < need) {
-      fill.push(w);
-      addScore(perLen, len, 1);
-    }
-  }
-  return [...common, ...fill];
+  const rest = kept.filter((w) => evidence(w) === undefined).sort(byScore);
+  return [...common, ...rest];
 }
 
 // Deterministic pseudo-random tie-breaker in [0, 1).
