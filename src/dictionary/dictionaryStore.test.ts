@@ -25,10 +25,10 @@ const texts = (words: Iterable<{ text: string }>) => [...words].map((word) => wo
 describe('DictionaryStore', () => {
   test('word counts are there for every language before anything loads', async () => {
     const { DictionaryStore, bundle } = await freshStore();
-    expect(DictionaryStore.wordCount(Language.Russian)).toBe(9125);
-    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3982);
+    expect(DictionaryStore.wordCount(Language.Russian)).toBe(4862);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3497);
     expect(allLanguages.map((language) => DictionaryStore.wordCount(language))).toEqual([
-      9125, 4115, 4420, 3982, 4110, 4092, 4110, 4166, 4208,
+      4862, 3780, 3965, 3497, 3817, 3125, 2867, 3394, 3572,
     ]);
     expect(DictionaryStore.wordCount(42 as Language)).toBe(4000);
     expect(bundle.reads).toEqual([]);
@@ -110,7 +110,7 @@ describe('DictionaryStore', () => {
     expect((await DictionaryStore.get(Language.Polish)).wordCount).toBe(10000);
 
     await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
-    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(4110);
+    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(2867);
     await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
     expect(bundle.reads.filter((path) => path === 'resources/dictdb/pt')).toHaveLength(2);
   });
@@ -118,7 +118,7 @@ describe('DictionaryStore', () => {
   test('a missing asset fails with the bundle’s error, and the next call tries again', async () => {
     const { DictionaryStore, bundle } = await freshStore();
     await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow('resources/dictdb/uk');
-    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3982);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3497);
     await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow();
     expect(bundle.reads).toEqual(['resources/dictdb/uk', 'resources/dictdb/uk']);
   });

@@ -9,15 +9,15 @@ import { WordUnscrambler } from './wordUnscrambler.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
 export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
-  [Language.Russian, 9125],
-  [Language.English, 4115],
-  [Language.Spanish, 4420],
-  [Language.Ukrainian, 3982],
-  [Language.French, 4110],
-  [Language.Deutsch, 4092],
-  [Language.Portuguese, 4110],
-  [Language.Italian, 4166],
-  [Language.Polish, 4208],
+  [Language.Russian, 4862],
+  [Language.English, 3780],
+  [Language.Spanish, 3965],
+  [Language.Ukrainian, 3497],
+  [Language.French, 3817],
+  [Language.Deutsch, 3125],
+  [Language.Portuguese, 2867],
+  [Language.Italian, 3394],
+  [Language.Polish, 3572],
 ]);
 
 const UNKNOWN_WORD_COUNT = 4000;

@@ -1,11 +1,15 @@
-// Builds out/<code>.txt for every language (or those named on the command line).
+// Builds out/<code>.txt for every language (or those named on the command line): the candidates
+// of a language are scored, and the words its readers kept that have evidence of being common are
+// shipped, most frequent first.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CACHE, LANGS, apertiumTranslate, ensureDir, familySizes, hashUnit, makeBasicFilter, selectWords, writeList } from './lib.mjs';
+import {
+  CACHE, CROSS_WEIGHT, LANGS, apertiumTranslate, ensureDir, evidenceScores, familySizes, hashUnit, lengthMinimum, makeBasicFilter,
+  readReview, selectWords, writeList,
+} from './lib.mjs';
 
-// weight of the frequency of a word's translation, and of the weaker evidence for words past the
-// frequency lists (a word at the end of a 10000-word list scores about 0.1)
-const CROSS_WEIGHT = 0.3;
+// weight of the weaker evidence for words past the frequency lists (a word at the end of a
+// 10000-word list scores about 0.1)
 const EVIDENCE_WEIGHT = 0.05;
 const TIE_WEIGHT = 0.001;
 // a word that is also an adjective, adverb or infinitive keeps this share of its score
@@ -73,11 +77,31 @@ for (const code of wanted) {
     let s = d + CROSS_WEIGHT * x + EVIDENCE_WEIGHT * e + TIE_WEIGHT * hashUnit(w);
     if (c.other) s *= OTHER_POS_FACTOR;
     scores.set(w, s);
-    rows.push([w, s.toFixed(4), d.toFixed(4), x.toFixed(4), e.toFixed(3), c.other ? 'other' : '']);
+    rows.push([w, s, d, x, e, c.other ? 'other' : '']);
   }
-  const words = selectWords(code, scores);
+  const { frequency, translation } = await evidenceScores(code, data, cross);
+  const review = readReview(code);
+  const words = selectWords(code, { scores, frequency, translation, review });
   writeList(code, words);
-  rows.sort((a, b) => b[1] - a[1]);
-  writeFileSync(join(CACHE, `${code}.scores.tsv`), rows.map((r) => r.join('\t')).join('\n') + '\n');
-  console.error(`${code}: wrote ${words.length} words`);
+  const fmt = (m, w) => (m.get(w) ?? 0).toFixed(4);
+  rows.sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+  const tsv = (r) => [r[0], r[1].toFixed(4), r[2].toFixed(4), r[3].toFixed(4), r[4].toFixed(3), fmt(frequency, r[0]),
+    fmt(translation, r[0]), review.get(r[0])?.verdict ?? '', r[5]].join('\t');
+  const header = 'word\tscore\tdirect\tcross\tevidence\tfrequency\ttranslation\tverdict\tother';
+  writeFileSync(join(CACHE, `${code}.scores.tsv`), [header, ...rows.map(tsv)].join('\n') + '\n');
+  // what the next review should read: the candidates with evidence that no reader has judged, most
+  // common first, then those without evidence of the lengths the list still has too few words of
+  const evidence = (w) => frequency.get(w) ?? translation.get(w);
+  const perLen = new Map();
+  for (const w of words) perLen.set([...w].length, (perLen.get([...w].length) ?? 0) + 1);
+  const short = (w) => (perLen.get([...w].length) ?? 0) < lengthMinimum([...w].length);
+  const unread = rows.filter((r) => !review.has(r[0]) && evidence(r[0]) !== undefined)
+    .sort((a, b) => evidence(b[0]) - evidence(a[0]) || b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+  const unreadShort = rows.filter((r) => !review.has(r[0]) && evidence(r[0]) === undefined && short(r[0]));
+  const kind = (w) => (frequency.has(w) ? 'frequency' : translation.has(w) ? 'translation' : 'none');
+  writeFileSync(join(CACHE, `${code}.unreviewed.tsv`),
+    ['word\tevidence', ...[...unread, ...unreadShort].map((r) => `${r[0]}\t${kind(r[0])}`)].join('\n') + '\n');
+  const bare = words.filter((w) => !frequency.has(w) && !translation.has(w)).length;
+  console.error(`${code}: wrote ${words.length} words (${bare} without frequency evidence, kept by the review); ` +
+    `${unread.length} candidates with evidence and ${unreadShort.length} of short lengths not yet reviewed`);
 }

@@ -64,19 +64,22 @@ export async function build() {
     }
     return out;
   };
-  const forms = frequencyForms('english');
-  const direct = new Map();
   const skip = filterWords('en');
-  forms.forEach((form, rank) => {
-    if (skip.has(form.toLowerCase())) return;
-    const ls = lemmasOf(form);
-    for (const l of ls) addScore(direct, l, (rankWeight(rank) * nounShare(l)) / ls.size);
-  });
+  const scoreForms = (forms) => {
+    const scores = new Map();
+    forms.forEach((form, rank) => {
+      if (skip.has(form.toLowerCase())) return;
+      const ls = lemmasOf(form);
+      for (const l of ls) addScore(scores, l, (rankWeight(rank) * nounShare(l)) / ls.size);
+    });
+    return scores;
+  };
+  const direct = scoreForms(frequencyForms('english'));
   const candidates = new Map();
   for (const w of nouns) {
     const tagged = Math.min(1, Math.log1p(noun.get(w)) / Math.log(100));
     const level = levels.get(w);
     candidates.set(w, { evidence: 0.6 * tagged * nounShare(w) + 0.4 * (1 - level / 60), key: `${w}<n>` });
   }
-  return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-eng-spa/eng-spa.autobil.bin'), target: 'es' } };
+  return { direct, scoreForms, candidates, cross: { bin: join(APERTIUM, 'apertium-eng-spa/eng-spa.autobil.bin'), target: 'es' } };
 }

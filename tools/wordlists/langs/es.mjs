@@ -11,8 +11,9 @@ const BIN = join(APERTIUM, 'apertium-eng-spa/spa-eng.automorf.bin');
 export async function build() {
   const forms = frequencyForms('spanish');
   const stems = hunspellStems(join(NODE_MODULES, 'dictionary-es/index.dic'));
-  const fa = apertiumAnalyse(BIN, forms);
-  const direct = scoreFromAnalyses(forms, fa, apertiumNoun, filterWords(CODE));
+  const skip = filterWords(CODE);
+  const scoreForms = (list) => scoreFromAnalyses(list, apertiumAnalyse(BIN, list), apertiumNoun, skip);
+  const direct = scoreForms(forms);
   const pool = [...new Set([...direct.keys(), ...[...stems].filter((s) => s === s.toLowerCase())])];
   const analyses = apertiumAnalyse(BIN, pool);
   const candidates = new Map();
@@ -21,5 +22,5 @@ export async function build() {
     const r = apertiumLemmaReading(analyses, w);
     if (r) candidates.set(w, { evidence: 1, key: readingKey(r), other: apertiumOtherLemma(analyses, w) });
   }
-  return { direct, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-eng-spa/spa-eng.autobil.bin'), target: 'en' } };
+  return { direct, scoreForms, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-eng-spa/spa-eng.autobil.bin'), target: 'en' } };
 }

@@ -16,8 +16,9 @@ export async function build() {
     nouns.set(word, { adjective: /po:adj/.test(rest) });
   }
   const forms = frequencyForms('french');
-  const fa = apertiumAnalyse(BIN, forms);
-  const direct = scoreFromAnalyses(forms, fa, apertiumNoun, filterWords(CODE));
+  const skip = filterWords(CODE);
+  const scoreForms = (list) => scoreFromAnalyses(list, apertiumAnalyse(BIN, list), apertiumNoun, skip);
+  const direct = scoreForms(forms);
   const analyses = apertiumAnalyse(BIN, [...nouns.keys()]);
   const candidates = new Map();
   for (const [w, { adjective }] of nouns) {
@@ -26,5 +27,5 @@ export async function build() {
     if (adjective && !r) continue;
     candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null, other: apertiumOtherLemma(analyses, w) });
   }
-  return { direct, candidates, lexicon: [...nouns.keys()], cross: { bin: join(APERTIUM, 'apertium-fr-es/fr-es.autobil.bin'), target: 'es' } };
+  return { direct, scoreForms, candidates, lexicon: [...nouns.keys()], cross: { bin: join(APERTIUM, 'apertium-fr-es/fr-es.autobil.bin'), target: 'es' } };
 }

@@ -22,19 +22,22 @@ export async function build() {
       formToLemma.get(f).add(sg);
     }
   }
-  const forms = frequencyForms('italian');
-  const fa = apertiumAnalyse(BIN, forms);
-  const direct = new Map();
   const skip = filterWords('it');
-  forms.forEach((form, rank) => {
-    if (skip.has(form.toLowerCase())) return;
-    const readings = fa.get(form) ?? [];
-    const lemmas = new Set(formToLemma.get(form) ?? []);
-    for (const r of readings) if (apertiumNoun(r) && nouns.has(r.lemma)) lemmas.add(r.lemma);
-    if (!lemmas.size) return;
-    const others = new Set(readings.filter((r) => !apertiumNoun(r)).map((r) => `${r.lemma}|${r.tags[0]}`));
-    for (const l of lemmas) addScore(direct, l, rankWeight(rank) / (lemmas.size + others.size));
-  });
+  const scoreForms = (forms) => {
+    const fa = apertiumAnalyse(BIN, forms);
+    const scores = new Map();
+    forms.forEach((form, rank) => {
+      if (skip.has(form.toLowerCase())) return;
+      const readings = fa.get(form) ?? [];
+      const lemmas = new Set(formToLemma.get(form) ?? []);
+      for (const r of readings) if (apertiumNoun(r) && nouns.has(r.lemma)) lemmas.add(r.lemma);
+      if (!lemmas.size) return;
+      const others = new Set(readings.filter((r) => !apertiumNoun(r)).map((r) => `${r.lemma}|${r.tags[0]}`));
+      for (const l of lemmas) addScore(scores, l, rankWeight(rank) / (lemmas.size + others.size));
+    });
+    return scores;
+  };
+  const direct = scoreForms(frequencyForms('italian'));
   const analyses = apertiumAnalyse(BIN, [...nouns]);
   const candidates = new Map();
   for (const w of nouns) {
@@ -43,5 +46,5 @@ export async function build() {
     if (!r && (analyses.get(w) ?? []).length) continue;
     candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null, other: apertiumOtherLemma(analyses, w) });
   }
-  return { direct, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-spa-ita/ita-spa.autobil.bin'), target: 'es' } };
+  return { direct, scoreForms, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-spa-ita/ita-spa.autobil.bin'), target: 'es' } };
 }

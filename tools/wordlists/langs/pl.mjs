@@ -4,7 +4,7 @@ import { createReadStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import {
-  APERTIUM, apertiumOtherLemma, CACHE, NODE_MODULES, ROOT, addScore, apertiumAnalyse, apertiumLemmaReading, cached, frequencyForms,
+  APERTIUM, apertiumOtherLemma, CACHE, NODE_MODULES, ROOT, addScore, apertiumAnalyse, apertiumLemmaReading, cached, frequencyForms, frequencyLists,
   hunspellStems, rankWeight, readingKey,
   filterWords,
 } from '../lib.mjs';
@@ -31,7 +31,8 @@ const NOM_SG = /(^|\+)subst:sg:[a-z.]*\bnom\b/;
 export async function build() {
   const stems = hunspellStems(join(NODE_MODULES, 'dictionary-pl/index.dic'));
   const forms = frequencyForms('polish');
-  const formSet = new Set(forms);
+  // the readings of the forms of every frequency list are gathered in the one pass over PoliMorf
+  const formSet = new Set([...forms, ...(await frequencyLists('pl')).flatMap((l) => l.forms)]);
   const readings = new Map();
   const nouns = new Set();
   // lemmas that are also adjectives, pronouns, verbs and the like
@@ -47,15 +48,19 @@ export async function build() {
       readings.get(form).add(`${lemma}|${pos}`);
     }
   }
-  const direct = new Map();
   const skip = filterWords('pl');
-  forms.forEach((form, rank) => {
-    if (skip.has(form.toLowerCase())) return;
-    const rs = [...(readings.get(form) ?? [])];
-    const ns = rs.filter((r) => r.endsWith('|subst')).map((r) => r.split('|')[0]).filter((l) => nouns.has(l));
-    if (!ns.length) return;
-    for (const l of ns) addScore(direct, l, rankWeight(rank) / rs.length);
-  });
+  const scoreForms = (list) => {
+    const scores = new Map();
+    list.forEach((form, rank) => {
+      if (skip.has(form.toLowerCase())) return;
+      const rs = [...(readings.get(form) ?? [])];
+      const ns = rs.filter((r) => r.endsWith('|subst')).map((r) => r.split('|')[0]).filter((l) => nouns.has(l));
+      if (!ns.length) return;
+      for (const l of ns) addScore(scores, l, rankWeight(rank) / rs.length);
+    });
+    return scores;
+  };
+  const direct = scoreForms(forms);
   const pool = [...nouns].filter((w) => stems.has(w));
   const analyses = apertiumAnalyse(join(APERTIUM, 'apertium-pol-szl/pol-szl.automorf.bin'), pool);
   const candidates = new Map();
@@ -65,5 +70,5 @@ export async function build() {
     if (!r && stems.has(w[0].toUpperCase() + w.slice(1))) continue;
     candidates.set(w, { evidence: r ? 1 : 0, key: r ? readingKey(r) : null, other: apertiumOtherLemma(analyses, w) || otherPos.has(w) });
   }
-  return { direct, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-pol-szl/pol-szl.autobil.bin'), target: null } };
+  return { direct, scoreForms, candidates, lexicon: [...stems], cross: { bin: join(APERTIUM, 'apertium-pol-szl/pol-szl.autobil.bin'), target: null } };
 }

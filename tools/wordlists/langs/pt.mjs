@@ -22,8 +22,9 @@ export async function build() {
     nouns.add(word);
   }
   const forms = frequencyForms('portuguese');
-  const fa = apertiumAnalyse(BIN, forms);
-  const direct = scoreFromAnalyses(forms, fa, apertiumNoun, filterWords(CODE));
+  const skip = filterWords(CODE);
+  const scoreForms = (list) => scoreFromAnalyses(list, apertiumAnalyse(BIN, list), apertiumNoun, skip);
+  const direct = scoreForms(forms);
   const analyses = apertiumAnalyse(BIN, [...nouns]);
   // the analyser's lexicon is small; past it, the size of a word's family of derivatives speaks
   const family = familySizes(entries.map((e) => e.word.toLowerCase()), nouns);
@@ -32,5 +33,5 @@ export async function build() {
     const r = apertiumLemmaReading(analyses, w);
     candidates.set(w, { evidence: r ? 1 : 0.8 * Math.min(1, Math.log1p(family.get(w)) / Math.log(30)), key: r ? readingKey(r) : null, other: apertiumOtherLemma(analyses, w) });
   }
-  return { direct, candidates, cross: { bin: join(APERTIUM, 'apertium-es-pt/pt-es.autobil.bin'), target: 'es' } };
+  return { direct, scoreForms, candidates, cross: { bin: join(APERTIUM, 'apertium-es-pt/pt-es.autobil.bin'), target: 'es' } };
 }
