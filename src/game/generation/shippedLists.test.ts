@@ -8,7 +8,8 @@ import { seededRandom } from '../../base/random.ts';
 import type { Dictionary } from '../../dictionary/dictionary.ts';
 import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
 import { DiskAssetBundle, setAssetBundle } from '../../platform/assets.ts';
-import { FieldGenerator, type GeneratorOptions, type WordUsageMap } from '../../puzzle/fieldGenerator.ts';
+import type { WordUsageMap } from '../../dictionary/wordUsage.ts';
+import { FieldGenerator, type GeneratorOptions } from '../../puzzle/fieldGenerator.ts';
 import { WordLenRangeLimit } from '../../puzzle/wordLenRange.ts';
 
 /** Height x width, as the settings hold them. */
@@ -47,7 +48,12 @@ describe.each(cases)('%s list', (code, language) => {
       for (const [min, max] of ranges) {
         for (const percent of [0, maxPercent]) {
           const singles = 2 * Math.round((percent / 2 / 100) * cells);
-          const field = FieldGenerator.generate(dictionary, width, height, min, max, usage, singles, seeded(cells + min + max));
+          const field = FieldGenerator.generate(
+            dictionary,
+            { width, height, minLength: min, maxLength: max, singleCells: singles },
+            usage,
+            seeded(cells + min + max),
+          );
           const where = `${height}x${width} ${min}-${max} ${percent}%`;
           if (field === undefined) {
             missing.push(where);
