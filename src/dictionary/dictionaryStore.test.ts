@@ -25,10 +25,10 @@ const texts = (words: Iterable<{ text: string }>) => [...words].map((word) => wo
 describe('DictionaryStore', () => {
   test('word counts are there for every language before anything loads', async () => {
     const { DictionaryStore, bundle } = await freshStore();
-    expect(DictionaryStore.wordCount(Language.Russian)).toBe(4862);
-    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3497);
+    expect(DictionaryStore.wordCount(Language.Russian)).toBe(4860);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3496);
     expect(allLanguages.map((language) => DictionaryStore.wordCount(language))).toEqual([
-      4862, 3780, 3965, 3497, 3817, 3125, 2867, 3394, 3572,
+      4860, 3779, 3965, 3496, 3817, 3122, 2867, 3394, 3572,
     ]);
     expect(DictionaryStore.wordCount(42 as Language)).toBe(4000);
     expect(bundle.reads).toEqual([]);
@@ -118,7 +118,7 @@ describe('DictionaryStore', () => {
   test('a missing asset fails with the bundle’s error, and the next call tries again', async () => {
     const { DictionaryStore, bundle } = await freshStore();
     await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow('resources/dictdb/uk');
-    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3497);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3496);
     await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow();
     expect(bundle.reads).toEqual(['resources/dictdb/uk', 'resources/dictdb/uk']);
   });

@@ -9,12 +9,12 @@ import { WordUnscrambler } from './wordUnscrambler.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
 export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
-  [Language.Russian, 4862],
-  [Language.English, 3780],
+  [Language.Russian, 4860],
+  [Language.English, 3779],
   [Language.Spanish, 3965],
-  [Language.Ukrainian, 3497],
+  [Language.Ukrainian, 3496],
   [Language.French, 3817],
-  [Language.Deutsch, 3125],
+  [Language.Deutsch, 3122],
   [Language.Portuguese, 2867],
   [Language.Italian, 3394],
   [Language.Polish, 3572],
