@@ -6,7 +6,7 @@ import { installTestHooks } from './appRootTestHooks.tsx';
 import { Language, languageCode } from '../base/languages.ts';
 import { browserHistory, PageStack, PageStackView, type RouteObserver } from './pages.tsx';
 import { Settings } from './settings.ts';
-import { onStorageVolatile, takeStorageNotice } from './storageNotice.ts';
+import { onStorageNotice, StorageNoticeKeys, takeStorageNotices, type StorageNotice } from './storageNotice.ts';
 import { Toast } from './toast.ts';
 import { ToastHost } from './toastHost.tsx';
 import { loadTableOrKeep, TranslationsContext, type Translations } from './translations.ts';
@@ -16,7 +16,6 @@ import { attachLeaderboardPage } from '../screens/LeaderboardPage.tsx';
 import { StartScreen } from '../screens/StartScreen.tsx';
 
 const APP_TITLE = 'Gridlore';
-const STORAGE_NOTICE_KEY = 'Storage is not available: your progress will not be kept';
 const STORAGE_NOTICE_MS = 6000;
 
 /** The interface language's code; an index no language has (a hand-edited file) shows English. */
@@ -24,9 +23,9 @@ function interfaceCode(settings: Settings): string {
   return languageCode(settings.interfaceLanguage ?? Language.English);
 }
 
-function showStorageNotice(table: Translations): void {
+function showStorageNotice(table: Translations, notice: StorageNotice): void {
   const fontSize = Math.min(logicalScreenWidth() || 390, 600) * 0.07 * 0.8;
-  Toast.show(fontSize, table.translate(STORAGE_NOTICE_KEY), { duration: STORAGE_NOTICE_MS });
+  Toast.show(fontSize, table.translate(StorageNoticeKeys[notice]), { duration: STORAGE_NOTICE_MS });
 }
 
 export function AppShell() {
@@ -59,10 +58,11 @@ export function AppShell() {
     if (!ready) return undefined;
     const tell = () => {
       const current = tableRef.current;
-      if (current !== undefined && takeStorageNotice()) showStorageNotice(current);
+      if (current === undefined) return;
+      for (const notice of takeStorageNotices()) showStorageNotice(current, notice);
     };
     tell();
-    return onStorageVolatile(tell);
+    return onStorageNotice(tell);
   }, [ready]);
 
   useEffect(() => installTestHooks(outer.state, stack), [outer.state, stack]);

@@ -20,6 +20,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     acquireTabLock: async () => (journal.push('tab lock'), true),
     showTabNotice: log('tab notice'),
     initFiles: log('files'),
+    requestPersistentStorage: log('persistent storage'),
     initFirebase: log('firebase'),
     enableCrashReports: log('crash reports'),
     hideSystemOverlays: log('overlays'),
@@ -68,7 +69,7 @@ afterEach(() => {
 });
 
 const FULL_ORDER = [
-  'bindings', 'tab lock', 'files', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
+  'bindings', 'tab lock', 'files', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
   'device info', 'admob', 'mute', 'banner size', 'yandex',
 ];
 

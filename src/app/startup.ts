@@ -11,7 +11,7 @@ import { AppFiles } from '../base/files.ts';
 import '../platform/fileStore.ts';
 import { languageCode } from '../base/languages.ts';
 import { Settings } from './settings.ts';
-import { markStorageVolatile } from './storageNotice.ts';
+import { markRecordsReset, markStorageVolatile } from './storageNotice.ts';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { loadTableOrKeep } from './translations.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
@@ -23,6 +23,7 @@ import { initializeFirebaseApp, setCrashlyticsCollectionEnabled } from '../platf
 import { setEnabledSystemUiOverlays, setPreferredOrientations } from '../platform/systemUi.ts';
 import { acquireTabLock } from '../platform/tabLock.ts';
 import { enableWakeLock } from '../platform/wakeLock.ts';
+import { requestPersistentStorage } from '../platform/webStorage.ts';
 import { yandexAds } from '../platform/yandex/yandexAds.ts';
 
 /** The steps of the start, each replaceable by a test. */
@@ -31,6 +32,7 @@ export interface StartupSteps {
   acquireTabLock(): Promise<boolean>;
   showTabNotice(): Promise<void>;
   initFiles(): Promise<void>;
+  requestPersistentStorage(): Promise<void>;
   initFirebase(): Promise<void>;
   enableCrashReports(): Promise<void>;
   hideSystemOverlays(): Promise<void>;
@@ -64,6 +66,7 @@ const browserSteps: StartupSteps = {
   acquireTabLock,
   showTabNotice,
   initFiles: () => AppFiles.init(),
+  requestPersistentStorage,
   initFirebase: initializeFirebaseApp,
   enableCrashReports: () => setCrashlyticsCollectionEnabled(true),
   hideSystemOverlays: () => setEnabledSystemUiOverlays([]),
@@ -99,7 +102,10 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
     }
     // Storage that cannot keep anything past a reload is told to the player once, by the frame.
     DatabaseHolder.instance.onVolatileStorage = markStorageVolatile;
+    DatabaseHolder.instance.onRecordsReset = markRecordsReset;
     await step('documents directory', () => steps.initFiles());
+    // Not awaited: the browser may take its time to decide, and nothing waits for the answer.
+    void step('persistent storage', () => steps.requestPersistentStorage());
     await step('firebase', () => steps.initFirebase());
     await step('crash reports', () => steps.enableCrashReports());
     void appStartup(steps);
