@@ -148,6 +148,11 @@ export class GameField implements JsonRecord {
     return Promise.resolve(true);
   }
 
+  /** Resolves once every save queued so far has been written (or has failed). */
+  static whenSaved(): Promise<void> {
+    return GameField.saveLock.run(async () => {});
+  }
+
   /** The cached field, else the file's; a missing or unreadable file gives none and is read again next time. */
   static loadActive(): GameField | undefined {
     if (GameField.activeField !== undefined) return GameField.activeField;
