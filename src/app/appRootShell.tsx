@@ -2,6 +2,7 @@
 // and the toast overlay. It is drawn again on every rebuild of the root, reading the settings anew.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRootScope, useAppRootScope } from './appRoot.tsx';
+import { UpdateNotice } from './appRootNotice.tsx';
 import { installTestHooks } from './appRootTestHooks.tsx';
 import { Language, languageCode } from '../base/languages.ts';
 import { browserHistory, PageStack, PageStackView, type RouteObserver } from './pages.tsx';
@@ -11,6 +12,9 @@ import { Toast } from './toast.ts';
 import { ToastHost } from './toastHost.tsx';
 import { loadTableOrKeep, TranslationsContext, type Translations } from './translations.ts';
 import { analytics } from '../platform/analytics.ts';
+import { applyUpdate } from '../platform/appUpdate.ts';
+import { webStorage } from '../platform/webStorage.ts';
+import { GameField } from '../puzzle/gameField.ts';
 import { logicalScreenWidth } from '../platform/display.ts';
 import { attachLeaderboardPage } from '../screens/LeaderboardPage.tsx';
 import { StartScreen } from '../screens/StartScreen.tsx';
@@ -21,6 +25,13 @@ const STORAGE_NOTICE_MS = 6000;
 /** The interface language's code; an index no language has (a hand-edited file) shows English. */
 function interfaceCode(settings: Settings): string {
   return languageCode(settings.interfaceLanguage ?? Language.English);
+}
+
+/** The field in play and every file reach the disk before the new version takes over. */
+async function reloadForUpdate(): Promise<void> {
+  await GameField.whenSaved();
+  await webStorage()?.whenDurable();
+  await applyUpdate();
 }
 
 function showStorageNotice(table: Translations, notice: StorageNotice): void {
@@ -82,6 +93,7 @@ export function AppShell() {
         {table !== undefined && (
           <TranslationsContext value={table}>
             <PageStackView stack={stack} home={<StartScreen />} observer={observer} />
+            <UpdateNotice reload={reloadForUpdate} />
             <ToastHost />
           </TranslationsContext>
         )}

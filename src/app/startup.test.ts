@@ -43,6 +43,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     runApp: () => {
       journal.push(`run app (banner ${ScreenLayout.bannerSize?.height ?? 'none'})`);
     },
+    registerUpdates: log('updates'),
     ...overrides,
   };
 }
@@ -50,7 +51,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
 /** appMain does not wait for appStartup; let every queued step run. */
 async function startAndSettle(steps: StartupSteps): Promise<void> {
   await appMain(steps);
-  await vi.waitFor(() => expect(journal.some((s) => s.startsWith('run app') || s === 'tab notice')).toBe(true));
+  await vi.waitFor(() => expect(journal.some((s) => s === 'updates' || s === 'tab notice')).toBe(true));
 }
 
 beforeEach(() => {
@@ -76,7 +77,7 @@ const FULL_ORDER = [
 describe('start-up order', () => {
   test('every step in order; the interface starts last, knowing the banner size', async () => {
     await startAndSettle(fakeSteps());
-    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`]);
+    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'updates']);
     expect(admob.journal).toEqual([
       'initialize', 'setAppMuted true', 'setAppVolume 0.7', 'getAnchoredAdaptiveBannerAdSize portrait 390',
     ]);
@@ -118,7 +119,7 @@ describe('ad start-up', () => {
     await startAndSettle(fakeSteps());
     expect(admob.journal).toEqual(['initialize', 'setAppMuted true', 'getAnchoredAdaptiveBannerAdSize portrait 390']);
     expect(admob.volume).toBe(1);
-    expect(journal.at(-1)).toMatch(/^run app/);
+    expect(journal.at(-2)).toMatch(/^run app/);
   });
 
   test('a failed volume call ends the mute quietly', async () => {

@@ -16,6 +16,7 @@ import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { loadTableOrKeep } from './translations.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
 import { admob } from '../platform/admob/admobSdk.ts';
+import { registerAppUpdates } from '../platform/appUpdate.ts';
 import { Analytics, setAnalytics } from '../platform/analytics.ts';
 import { readDeviceInfo } from '../platform/deviceInfo.ts';
 import { initUiBindings } from '../platform/display.ts';
@@ -44,6 +45,7 @@ export interface StartupSteps {
   computeBannerSize(): Promise<void>;
   initYandex(): void;
   runApp(root: ReactNode): void;
+  registerUpdates(): Promise<void>;
 }
 
 function render(node: ReactNode): void {
@@ -78,6 +80,7 @@ const browserSteps: StartupSteps = {
   computeBannerSize: () => AdsStartup.computeBannerSize(),
   initYandex: () => yandexAds().initialize(),
   runApp: render,
+  registerUpdates: registerAppUpdates,
 };
 
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -130,4 +133,5 @@ async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
     const state = new AppRootState();
     steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell) }));
   });
+  await step('updates', () => steps.registerUpdates());
 }

@@ -44,7 +44,8 @@ export const config = {
   leaderboardIds: [leaderboardIds('DEFAULT'), leaderboardIds('WORD_LIST')],
   /** The maker's web host of the remote documents, ending in "/". */
   remoteHost: text('VITE_REMOTE_HOST', 'https://config.gridlore.example/'),
-  storeUrl: text('VITE_STORE_URL', 'https://store.gridlore.example/app'),
+  /** The store page "Rate us 5" opens; none unless the build names one, and then the button opens nothing. */
+  storeUrl: text('VITE_STORE_URL', ''),
   timeouts: {
     remoteFetchMs: milliseconds('VITE_REMOTE_FETCH_TIMEOUT_MS', 15000),
   },
