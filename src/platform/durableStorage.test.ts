@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { DurableStorage, MemoryJournal, STAMP_KEY, type KeyValueStorage } from './durableStorage.ts';
+import { DurableStorage, MemoryJournal, STAMP_KEY, type KeyValueStorage, type StorageJournal } from './durableStorage.ts';
 import { LocalStorageFileStore } from './fileStore.ts';
 
 /** localStorage as the browser keeps it: `committed` is what a killed browser leaves on disk. */
@@ -126,7 +126,7 @@ describe('durable localStorage', () => {
     expect(journal.entries.get('a')?.value).toBe('2');
   });
 
-  test('a full store throws, tells once per refusal and journals nothing', async () => {
+  test('a refused write throws, reports the full store and journals nothing', async () => {
     const storage = new LazyStorage();
     const journal = new MemoryJournal();
     const onFull = vi.fn();
@@ -166,5 +166,24 @@ describe('durable localStorage', () => {
     expect(restarted.exists('/documents/active_field_v0.json')).toBe(false);
     await restarted.documentsDirectory();
     expect(restarted.readText('/documents/active_field_v0.json')).toBe('{"h":5}');
+  });
+
+  test('a journal that never answers holds neither the start nor a write for more than two seconds', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const hanging: StorageJournal = { readAll: () => new Promise(() => {}), write: () => new Promise(() => {}) };
+    const s = new DurableStorage(new LazyStorage(), Promise.resolve(hanging));
+    s.setItem('a', '1');
+    let started = false;
+    let written = false;
+    void s.restore().then(() => (started = true));
+    void s.whenDurable().then(() => (written = true));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect([started, written]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([started, written]).toEqual([true, true]);
+    expect(log).toHaveBeenCalledWith('storage journal too slow: nothing put back');
+    vi.useRealTimers();
+    log.mockRestore();
   });
 });

@@ -22,6 +22,22 @@ export interface StorageJournal {
 
 export const STAMP_KEY = 'gridlore:stamp';
 
+/** A journal that does not answer must not hold the game up: past this, waiting stops. */
+const JOURNAL_WAIT_MS = 2000;
+
+function within(work: Promise<void>, ms: number, onLate: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      onLate();
+      resolve();
+    }, ms);
+    void work.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 function isQuotaError(e: unknown): boolean {
   return e instanceof DOMException && (e.name === 'QuotaExceededError' || e.code === 22);
 }
@@ -43,6 +59,8 @@ export class DurableStorage implements KeyValueStorage {
   private flushQueued = false;
   private tail: Promise<void> = Promise.resolve();
   private restored: Promise<void> | undefined;
+  /** Set when the journal was too slow to be read at the start; its entries are then left alone. */
+  private restoreAbandoned = false;
   /** Keys written by this page: the journal's older entries for them are stale. */
   private readonly written = new Set<string>();
   private journalFailed = false;
@@ -58,7 +76,10 @@ export class DurableStorage implements KeyValueStorage {
 
   /** Puts back the writes localStorage lost; runs once, later calls wait for the same run. */
   restore(): Promise<void> {
-    this.restored ??= this.restoreNow();
+    this.restored ??= within(this.restoreNow(), JOURNAL_WAIT_MS, () => {
+      this.restoreAbandoned = true;
+      console.log('storage journal too slow: nothing put back');
+    });
     return this.restored;
   }
 
@@ -82,9 +103,9 @@ export class DurableStorage implements KeyValueStorage {
     this.record(key, null);
   }
 
-  /** Resolves once every write made so far is on disk, or the journal could not take it. */
+  /** Resolves once every write made so far is on disk, or the journal could not take it in time. */
   whenDurable(): Promise<void> {
-    return this.tail;
+    return within(this.tail, JOURNAL_WAIT_MS, () => {});
   }
 
   private record(key: string, value: string | null): void {
@@ -127,6 +148,7 @@ export class DurableStorage implements KeyValueStorage {
       console.log(`storage journal not read: ${String(e)}`);
       return;
     }
+    if (this.restoreAbandoned) return;
     const lost = entries.filter((e) => e.stamp > this.startStamp && !this.written.has(e.key)).sort((a, b) => a.stamp - b.stamp);
     for (const entry of lost) {
       try {
