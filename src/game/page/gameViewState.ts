@@ -336,7 +336,7 @@ export class GameViewState {
     const key = RecordKeys.gameTimeKey(field);
     let seconds = await readCount(prefs, key, countCaps.seconds);
     if (countTime && !this.allGuessed()) {
-      seconds += 1;
+      seconds = Math.min(seconds + 1, countCaps.seconds);
       await prefs.setInt(key, seconds);
     }
     const time = new StatusLine(hidden, TimeFormat.minutesSeconds(seconds, 2));
