@@ -39,17 +39,74 @@ function shipRemoteDocuments(documents: Record<string, string>): Plugin {
   };
 }
 
+/** The browser tests' own pages, built apart (`--mode test-pages`) so the game's build never ships them. */
+const TEST_PAGES_MODE = 'test-pages';
+
+/**
+ * The Content-Security-Policy of the page: the game's own files, the SQLite wasm, its workers and
+ * the remote configuration host; nothing else. A meta tag, since the game is served as static files.
+ */
+function contentSecurityPolicy(remoteHost: string): Plugin {
+  // With no host of its own the app fetches its remote documents from its own origin.
+  const remote = remoteHost === '' ? '' : ` ${new URL(remoteHost).origin}`;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    `connect-src 'self'${remote}`,
+    "img-src 'self'",
+    "style-src 'self'",
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'gridlore-csp',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
+}
+
 export default defineConfig(({ mode }) => {
+  const settings = buildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const outDir = process.env.GRIDLORE_OUT ?? 'dist';
+  const shared = {
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' as const },
+    preview: { host: '127.0.0.1', port: Number(process.env.GRIDLORE_PORT ?? 4173), strictPort: true },
+    server: { host: '127.0.0.1', port: 5173 },
+  };
+
+  if (mode === TEST_PAGES_MODE) {
+    // Served by the browser tests under /e2e-pages/ beside the game, never part of its build.
+    return {
+      ...shared,
+      base: '/e2e-pages/',
+      plugins: [react()],
+      build: {
+        target: 'es2022',
+        outDir: `${outDir}-pages`,
+        emptyOutDir: true,
+        rolldownOptions: { input: { records: 'e2e-records.html', board: 'e2e-board.html' } },
+      },
+    };
+  }
+
   const documents = remoteDocuments(mode);
   return {
-    // Relative asset paths so the built app works from any folder it is served from.
-    base: './',
+    ...shared,
+    // Absolute, so any path the server answers with the page (/a/b) still finds the game's files.
+    base: '/',
     plugins: [
       react(),
       shipRemoteDocuments(documents),
+      contentSecurityPolicy(settings.remoteHost),
       VitePWA({
-        registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // A new version waits beside the running one until the player agrees to reload (platform/appUpdate.ts).
+        registerType: 'prompt',
+        injectRegister: false,
         includeAssets: ['icon.svg'],
         manifest: {
           name: 'Gridlore',
@@ -61,8 +118,8 @@ export default defineConfig(({ mode }) => {
           orientation: 'portrait',
           background_color: '#1f2a44',
           theme_color: '#1f2a44',
-          start_url: './',
-          scope: './',
+          start_url: '/',
+          scope: '/',
           icons: [
             { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
             { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
@@ -77,25 +134,22 @@ export default defineConfig(({ mode }) => {
           globIgnores: Object.keys(documents),
           runtimeCaching: [{ urlPattern: addressPattern(Object.keys(documents)), handler: 'NetworkOnly' }],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          navigateFallback: 'index.html',
+          navigateFallback: '/index.html',
           cleanupOutdatedCaches: true,
-          // Take over the open page at once, so the very first visit already works offline.
+          // The first worker controls the very first visit, so it already works offline. A later
+          // one only waits: taking over would drop the files the open page still loads (its workers).
           clientsClaim: true,
-          skipWaiting: true,
+          skipWaiting: false,
         },
       }),
     ],
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
     // GRIDLORE_OUT lets several builds (and their preview servers) live side by side.
     build: {
       target: 'es2022',
       sourcemap: false,
-      outDir: process.env.GRIDLORE_OUT ?? 'dist',
-      // The records test page drives the database before any game screen can.
-      rolldownOptions: { input: { main: 'index.html', records: 'e2e-records.html' } },
+      outDir,
+      // Small fonts stay files rather than data: addresses, which the policy does not allow.
+      assetsInlineLimit: 0,
     },
-    preview: { host: '127.0.0.1', port: Number(process.env.GRIDLORE_PORT ?? 4173), strictPort: true },
-    server: { host: '127.0.0.1', port: 5173 },
   };
 });

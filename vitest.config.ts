@@ -1,6 +1,16 @@
 import { defineConfig } from 'vitest/config';
 
+// The service worker's registration module comes from the app's build plugin; Node has no service
+// worker, so the tests get one that registers nothing.
+const stubId = '\0pwa-register';
+const pwaRegisterStub = {
+  name: 'pwa-register-stub',
+  resolveId: (id: string) => (id === 'virtual:pwa-register' ? stubId : undefined),
+  load: (id: string) => (id === stubId ? 'export function registerSW() { return async () => {}; }' : undefined),
+};
+
 export default defineConfig({
+  plugins: [pwaRegisterStub],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',

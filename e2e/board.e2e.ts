@@ -1,5 +1,5 @@
 // The board drawing at a phone's size: cell styles, bars and the background, checked pixel by pixel
-// on a screenshot of the fixture page (?board-fixture).
+// on a screenshot of the fixture page (a test page, not part of the game's build).
 import { writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -38,7 +38,7 @@ beforeAll(async () => {
   context = await phoneContext(browser());
   page = await context.newPage();
   errors = captureErrors(page);
-  await page.goto(`${BASE_URL}?board-fixture`);
+  await page.goto(new URL('e2e-pages/e2e-board.html', BASE_URL).href);
   await page.getByRole('main', { name: 'Board fixture' }).waitFor();
   await page.evaluate(async () => {
     await document.fonts.load('900 16px "Gridlore Icons"', '\uf25a');

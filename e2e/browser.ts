@@ -2,7 +2,7 @@
 // one browser per test file, a phone-sized touch context, console-error capture and a touch drag
 // through CDP.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 
@@ -22,20 +22,18 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
 async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
 }
 
 /**
@@ -78,19 +76,76 @@ export interface PhoneOptions {
 /** The contexts opened by the running test; undefined outside a test. */
 let testContexts: Set<BrowserContext> | undefined;
 
-export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
+function phoneOptions(options: PhoneOptions) {
+  return {
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
-  });
+  } as const;
+}
+
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext(phoneOptions(options));
   const owner = testContexts;
   owner?.add(context);
   context.once('close', () => owner?.delete(context));
   return context;
+}
+
+/** A phone whose browser keeps its profile (storage included) in `profileDir` across launches. */
+export async function phoneWithProfile(profileDir: string, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+    ...phoneOptions(options),
+  });
+}
+
+/** Every process of the browser running on `profileDir`: its main process and all it started. */
+function browserProcesses(profileDir: string): number[] {
+  const parents = new Map<number, number>();
+  const roots: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    const pid = Number(entry);
+    if (!Number.isInteger(pid)) continue;
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      parents.set(pid, Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      if (args.includes(`--user-data-dir=${profileDir}`) && !args.some((a) => a.startsWith('--type='))) roots.push(pid);
+    } catch {
+      // the process has just ended
+    }
+  }
+  const tree = new Set(roots);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const [pid, parent] of parents) {
+      if (!tree.has(pid) && tree.has(parent)) {
+        tree.add(pid);
+        grown = true;
+      }
+    }
+  }
+  return [...tree];
+}
+
+/** Kills the browser of `profileDir` as a crash or a pulled battery would: no process gets to save anything. */
+export async function killBrowser(context: BrowserContext, profileDir: string): Promise<void> {
+  const pids = browserProcesses(profileDir);
+  if (pids.length === 0) throw new Error(`no browser runs on ${profileDir}`);
+  for (const pid of pids) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone with its parent
+    }
+  }
+  await context.close().catch(() => undefined);
 }
 
 /** Collects console errors and uncaught page errors for a test to assert on. */

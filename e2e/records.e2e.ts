@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';
 import type { RecordsHooks } from './pages/recordsPage.ts';
 
-const RECORDS_URL = new URL('e2e-records.html', BASE_URL).href;
+const RECORDS_URL = new URL('e2e-pages/e2e-records.html', BASE_URL).href;
 const ENGLISH = 1;
 
 type Hook = keyof RecordsHooks;

@@ -3,6 +3,5 @@ import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './styles.css';
 import { appMain } from './app/startup.ts';
-import { showBoardFixture } from './game/testing/boardFixtureRoute.ts';
 
-if (!showBoardFixture()) void appMain();
+void appMain();

@@ -8,11 +8,13 @@ import type { GridloreTestHooks } from './appRootTestHooks.tsx';
 import { AppFiles } from '../base/files.ts';
 import { Language } from '../base/languages.ts';
 import { Settings } from './settings.ts';
-import { markStorageVolatile, resetStorageNoticeForTests } from './storageNotice.ts';
+import { markRecordsReset, markStorageVolatile, resetStorageNoticeForTests } from './storageNotice.ts';
 import { toastOverlay } from './toast.ts';
 import { DiskAssetBundle, setAssetBundle, type AssetBundle } from '../platform/assets.ts';
 import { MemoryFileStore, setFileStore } from '../platform/fileStore.ts';
 import { fixedLocales, setLocaleProvider } from '../platform/locale.ts';
+import { preferences } from '../platform/preferences.ts';
+import { resetStorageFullForTests } from '../platform/webStorage.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -62,6 +64,7 @@ beforeEach(() => {
   setAssetBundle(bundle);
   Settings.cached = undefined;
   resetStorageNoticeForTests();
+  resetStorageFullForTests();
   setLocaleProvider(fixedLocales('de-DE'));
   Object.defineProperty(navigator, 'webdriver', { value: true, configurable: true });
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -140,5 +143,26 @@ describe('application frame', () => {
     expect(toastOverlay.snapshot()).toEqual([]);
     await act(async () => markStorageVolatile());
     expect(toastOverlay.snapshot()).toHaveLength(1);
+  });
+
+  test('a full store and records that had to be reset are each told once, when they happen', async () => {
+    await startFrame();
+    const notices = () => toastOverlay.snapshot().map((h) => h.text);
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await act(async () => {
+      expect(await preferences().setInt('totalGameScore', 5)).toBe(false);
+      expect(await preferences().setInt('totalGameWinCount', 1)).toBe(false);
+    });
+    refuse.mockRestore();
+    await act(async () => {
+      markRecordsReset();
+      markRecordsReset();
+    });
+    expect(notices()).toEqual([
+      'Speicher voll: Dein Fortschritt wird möglicherweise nicht gespeichert',
+      'Deine Spieldaten konnten nicht gelesen werden und wurden zurückgesetzt',
+    ]);
   });
 });

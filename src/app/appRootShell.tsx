@@ -2,21 +2,24 @@
 // and the toast overlay. It is drawn again on every rebuild of the root, reading the settings anew.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRootScope, useAppRootScope } from './appRoot.tsx';
+import { UpdateNotice } from './appRootNotice.tsx';
 import { installTestHooks } from './appRootTestHooks.tsx';
 import { Language, languageCode } from '../base/languages.ts';
 import { browserHistory, PageStack, PageStackView, type RouteObserver } from './pages.tsx';
 import { Settings } from './settings.ts';
-import { onStorageVolatile, takeStorageNotice } from './storageNotice.ts';
+import { onStorageNotice, StorageNoticeKeys, takeStorageNotices, type StorageNotice } from './storageNotice.ts';
 import { Toast } from './toast.ts';
 import { ToastHost } from './toastHost.tsx';
 import { loadTableOrKeep, TranslationsContext, type Translations } from './translations.ts';
 import { analytics } from '../platform/analytics.ts';
+import { applyUpdate } from '../platform/appUpdate.ts';
+import { webStorage } from '../platform/webStorage.ts';
+import { GameField } from '../puzzle/gameField.ts';
 import { logicalScreenWidth } from '../platform/display.ts';
 import { attachLeaderboardPage } from '../screens/LeaderboardPage.tsx';
 import { StartScreen } from '../screens/StartScreen.tsx';
 
 const APP_TITLE = 'Gridlore';
-const STORAGE_NOTICE_KEY = 'Storage is not available: your progress will not be kept';
 const STORAGE_NOTICE_MS = 6000;
 
 /** The interface language's code; an index no language has (a hand-edited file) shows English. */
@@ -24,9 +27,16 @@ function interfaceCode(settings: Settings): string {
   return languageCode(settings.interfaceLanguage ?? Language.English);
 }
 
-function showStorageNotice(table: Translations): void {
+/** The field in play and every file reach the disk before the new version takes over. */
+async function reloadForUpdate(): Promise<void> {
+  await GameField.whenSaved();
+  await webStorage()?.whenDurable();
+  await applyUpdate();
+}
+
+function showStorageNotice(table: Translations, notice: StorageNotice): void {
   const fontSize = Math.min(logicalScreenWidth() || 390, 600) * 0.07 * 0.8;
-  Toast.show(fontSize, table.translate(STORAGE_NOTICE_KEY), { duration: STORAGE_NOTICE_MS });
+  Toast.show(fontSize, table.translate(StorageNoticeKeys[notice]), { duration: STORAGE_NOTICE_MS });
 }
 
 export function AppShell() {
@@ -59,10 +69,11 @@ export function AppShell() {
     if (!ready) return undefined;
     const tell = () => {
       const current = tableRef.current;
-      if (current !== undefined && takeStorageNotice()) showStorageNotice(current);
+      if (current === undefined) return;
+      for (const notice of takeStorageNotices()) showStorageNotice(current, notice);
     };
     tell();
-    return onStorageVolatile(tell);
+    return onStorageNotice(tell);
   }, [ready]);
 
   useEffect(() => installTestHooks(outer.state, stack), [outer.state, stack]);
@@ -82,6 +93,7 @@ export function AppShell() {
         {table !== undefined && (
           <TranslationsContext value={table}>
             <PageStackView stack={stack} home={<StartScreen />} observer={observer} />
+            <UpdateNotice reload={reloadForUpdate} />
             <ToastHost />
           </TranslationsContext>
         )}

@@ -76,6 +76,31 @@ describe('Settings.current', () => {
     withFile(text);
     expect(Settings.current[field]).toBe(value);
   });
+
+  test.each([
+    ['{"fh":-5,"fw":-4}', { fieldHeight: 5, fieldWidth: 4 }],
+    ['{"fh":0,"fw":0}', { fieldHeight: 5, fieldWidth: 4 }],
+    ['{"fh":99999999999999999999999999}', { fieldHeight: 5 }],
+    ['{"fh":21,"fw":5}', { fieldHeight: 5, fieldWidth: 5 }],
+    ['{"fh":3,"fw":3}', { fieldHeight: 5, fieldWidth: 4 }],
+    ['{"fh":20,"fw":10}', { fieldHeight: 20, fieldWidth: 10 }],
+    ['{"fh":20,"fw":11}', { fieldHeight: 20, fieldWidth: 4 }],
+    ['{"fh":15,"fw":14}', { fieldHeight: 15, fieldWidth: 4 }],
+    // The screen keeps a width above the height that the file holds (only the width's own bound applies).
+    ['{"fh":4,"fw":14}', { fieldHeight: 4, fieldWidth: 14 }],
+    ['{"fh":14,"fw":15}', { fieldHeight: 14, fieldWidth: 4 }],
+    ['{"mnl":9,"mxl":5}', { minWordLength: 3, maxWordLength: 10 }],
+    ['{"mnl":2,"mxl":7}', { minWordLength: 3, maxWordLength: 10 }],
+    ['{"mnl":-3,"mxl":22}', { minWordLength: 3, maxWordLength: 10 }],
+    ['{"mnl":6,"mxl":21}', { minWordLength: 6, maxWordLength: 21 }],
+    ['{"mnl":3,"mxl":8}', { minWordLength: 3, maxWordLength: 8 }],
+    ['{"ecp":100,"rcp":100}', { emptyCellPercent: 0, randomCellPercent: 0 }],
+    ['{"ecp":-1,"rcp":11}', { emptyCellPercent: 0, randomCellPercent: 0 }],
+    ['{"ecp":10,"rcp":10}', { emptyCellPercent: 10, randomCellPercent: 10 }],
+  ] as const)('a size, word length or share no screen would store reads as its default: %s', (text, expected) => {
+    withFile(text);
+    expect(Settings.current).toMatchObject({ ...expected, editedByUser: true });
+  });
 });
 
 describe('Settings.save', () => {

@@ -3,7 +3,7 @@
 import { Language, languageAt, languageFromCode, languageCode, languagesInMenuOrder } from '../base/languages.ts';
 import { CellViewMode, cellViewModeAt, GameMode, gameModeAt } from '../base/enums.ts';
 import { AppFiles, JsonFiles } from '../base/files.ts';
-import { readBool, readInt, type JsonObject } from '../base/json.ts';
+import { readBool, readInt, readIntWithin, type JsonObject } from '../base/json.ts';
 import { canonicalLanguageCode, localeProvider } from '../platform/locale.ts';
 import { roundHalfAway } from '../base/rounding.ts';
 
@@ -22,6 +22,19 @@ interface FieldSizePreset {
 const russianGroup: ReadonlySet<string> = new Set(['ru', 'be', 'kk', 'tk', 'tg', 'uz']);
 
 const MAX_FIELD_WIDTH = 14;
+
+/** The widest ranges the settings screen offers for any screen, language and field size. */
+const settingsBounds = {
+  minSide: 4,
+  maxHeight: 20,
+  maxCells: 200,
+  /** Every word list starts at 3 letters; the screen keeps the minimum at 6 or below. */
+  minWordLength: [3, 6],
+  /** From 8 to the longest cap of any language. */
+  maxWordLength: [8, 21],
+  /** `Settings.maxEachExtraPercent` at its largest. */
+  maxEachPercent: 10,
+} as const;
 
 export class Settings {
   fieldHeight = 5;
@@ -109,10 +122,13 @@ export class Settings {
   /** Throws on a key of the wrong type, so one bad key discards the whole file. */
   static fromJson(json: JsonObject): Settings {
     const s = new Settings();
-    s.fieldHeight = readInt(json, 'fh', 5);
-    s.fieldWidth = readInt(json, 'fw', 4);
-    s.minWordLength = readInt(json, 'mnl', 3);
-    s.maxWordLength = readInt(json, 'mxl', 10);
+    const b = settingsBounds;
+    // Sizes, word lengths and shares no screen would store (a hand-edited file) would make every new
+    // field fail; each reads as its key's default, the way an index outside its enum does.
+    s.fieldHeight = readIntWithin(json, 'fh', b.minSide, b.maxHeight, 5);
+    s.fieldWidth = readIntWithin(json, 'fw', b.minSide, Math.min(Math.floor(b.maxCells / s.fieldHeight), MAX_FIELD_WIDTH), 4);
+    s.minWordLength = readIntWithin(json, 'mnl', ...b.minWordLength, 3);
+    s.maxWordLength = readIntWithin(json, 'mxl', ...b.maxWordLength, 10);
     s.hintDelay = readInt(json, 'ht', 20);
     s.showGameInfo = readBool(json, 'dcgi', true);
     s.snFlag = readBool(json, 'sn', true);
@@ -125,8 +141,8 @@ export class Settings {
     s.dictionaryLanguage = dictionaryIndex === undefined ? undefined : (languageAt(dictionaryIndex) ?? Language.Russian);
     const interfaceIndex = readInt(json, 'ilng');
     s.interfaceLanguage = interfaceIndex === undefined ? undefined : (languageAt(interfaceIndex) ?? Language.English);
-    s.emptyCellPercent = readInt(json, 'ecp', 0);
-    s.randomCellPercent = readInt(json, 'rcp', 0);
+    s.emptyCellPercent = readIntWithin(json, 'ecp', 0, b.maxEachPercent, 0);
+    s.randomCellPercent = readIntWithin(json, 'rcp', 0, b.maxEachPercent, 0);
     s.editedByUser = readBool(json, 'me', true);
     return s;
   }

@@ -21,6 +21,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     showTabNotice: log('tab notice'),
     waitForTabLock: log('tab lock granted'),
     initFiles: log('files'),
+    requestPersistentStorage: log('persistent storage'),
     initFirebase: log('firebase'),
     enableCrashReports: log('crash reports'),
     hideSystemOverlays: log('overlays'),
@@ -43,6 +44,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     runApp: () => {
       journal.push(`run app (banner ${ScreenLayout.bannerSize?.height ?? 'none'})`);
     },
+    registerUpdates: log('updates'),
     ...overrides,
   };
 }
@@ -50,7 +52,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
 /** appMain does not wait for appStartup; let every queued step run. */
 async function startAndSettle(steps: StartupSteps): Promise<void> {
   await appMain(steps);
-  await vi.waitFor(() => expect(journal.some((s) => s.startsWith('run app') || s === 'tab notice')).toBe(true));
+  await vi.waitFor(() => expect(journal.some((s) => s === 'updates' || s === 'tab notice')).toBe(true));
 }
 
 beforeEach(() => {
@@ -69,14 +71,14 @@ afterEach(() => {
 });
 
 const FULL_ORDER = [
-  'bindings', 'tab lock', 'files', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
+  'bindings', 'tab lock', 'files', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
   'device info', 'admob', 'mute', 'banner size', 'yandex',
 ];
 
 describe('start-up order', () => {
   test('every step in order; the interface starts last, knowing the banner size', async () => {
     await startAndSettle(fakeSteps());
-    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`]);
+    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'updates']);
     expect(admob.journal).toEqual([
       'initialize', 'setAppMuted true', 'setAppVolume 0.7', 'getAnchoredAdaptiveBannerAdSize portrait 390',
     ]);
@@ -102,8 +104,10 @@ describe('start-up order', () => {
     expect(admob.journal).toEqual([]);
     grant();
     await started;
-    await vi.waitFor(() => expect(journal.at(-1)).toMatch(/^run app/));
-    expect(journal).toEqual(['bindings', 'tab lock', 'tab notice', ...FULL_ORDER.slice(2), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`]);
+    await vi.waitFor(() => expect(journal.at(-1)).toBe('updates'));
+    expect(journal).toEqual([
+      'bindings', 'tab lock', 'tab notice', ...FULL_ORDER.slice(2), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'updates',
+    ]);
   });
 
   test('a second tab whose wait for the lock is refused keeps its notice and touches nothing', async () => {
@@ -142,7 +146,7 @@ describe('ad start-up', () => {
     await startAndSettle(fakeSteps());
     expect(admob.journal).toEqual(['initialize', 'setAppMuted true', 'getAnchoredAdaptiveBannerAdSize portrait 390']);
     expect(admob.volume).toBe(1);
-    expect(journal.at(-1)).toMatch(/^run app/);
+    expect(journal.at(-2)).toMatch(/^run app/);
   });
 
   test('a failed volume call ends the mute quietly', async () => {

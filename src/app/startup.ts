@@ -11,11 +11,12 @@ import { AppFiles } from '../base/files.ts';
 import '../platform/fileStore.ts';
 import { languageCode } from '../base/languages.ts';
 import { Settings } from './settings.ts';
-import { markStorageVolatile } from './storageNotice.ts';
+import { markRecordsReset, markStorageVolatile } from './storageNotice.ts';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { loadTableOrKeep } from './translations.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
 import { admob } from '../platform/admob/admobSdk.ts';
+import { registerAppUpdates } from '../platform/appUpdate.ts';
 import { Analytics, setAnalytics } from '../platform/analytics.ts';
 import { readDeviceInfo } from '../platform/deviceInfo.ts';
 import { initUiBindings } from '../platform/display.ts';
@@ -23,6 +24,7 @@ import { initializeFirebaseApp, setCrashlyticsCollectionEnabled } from '../platf
 import { setEnabledSystemUiOverlays, setPreferredOrientations } from '../platform/systemUi.ts';
 import { acquireTabLock, waitForTabLock } from '../platform/tabLock.ts';
 import { enableWakeLock } from '../platform/wakeLock.ts';
+import { requestPersistentStorage } from '../platform/webStorage.ts';
 import { yandexAds } from '../platform/yandex/yandexAds.ts';
 
 /** The steps of the start, each replaceable by a test. */
@@ -33,6 +35,7 @@ export interface StartupSteps {
   /** Settles once this tab holds the tab lock. */
   waitForTabLock(): Promise<void>;
   initFiles(): Promise<void>;
+  requestPersistentStorage(): Promise<void>;
   initFirebase(): Promise<void>;
   enableCrashReports(): Promise<void>;
   hideSystemOverlays(): Promise<void>;
@@ -44,6 +47,7 @@ export interface StartupSteps {
   computeBannerSize(): Promise<void>;
   initYandex(): void;
   runApp(root: ReactNode): void;
+  registerUpdates(): Promise<void>;
 }
 
 let root: Root | undefined;
@@ -73,6 +77,7 @@ const browserSteps: StartupSteps = {
   showTabNotice,
   waitForTabLock,
   initFiles: () => AppFiles.init(),
+  requestPersistentStorage,
   initFirebase: initializeFirebaseApp,
   enableCrashReports: () => setCrashlyticsCollectionEnabled(true),
   hideSystemOverlays: () => setEnabledSystemUiOverlays([]),
@@ -84,6 +89,7 @@ const browserSteps: StartupSteps = {
   computeBannerSize: () => AdsStartup.computeBannerSize(),
   initYandex: () => yandexAds().initialize(),
   runApp: render,
+  registerUpdates: registerAppUpdates,
 };
 
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -114,7 +120,10 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
     }
     // Storage that cannot keep anything past a reload is told to the player once, by the frame.
     DatabaseHolder.instance.onVolatileStorage = markStorageVolatile;
+    DatabaseHolder.instance.onRecordsReset = markRecordsReset;
     await step('documents directory', () => steps.initFiles());
+    // Not awaited: the browser may take its time to decide, and nothing waits for the answer.
+    void step('persistent storage', () => steps.requestPersistentStorage());
     await step('firebase', () => steps.initFirebase());
     await step('crash reports', () => steps.enableCrashReports());
     void appStartup(steps);
@@ -139,4 +148,5 @@ async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
     const state = new AppRootState();
     steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell) }));
   });
+  await step('updates', () => steps.registerUpdates());
 }

@@ -51,7 +51,8 @@ export function buildSettings(env: BuildEnv) {
      * the build ships each document with the built-in values.
      */
     remoteHost: text('VITE_REMOTE_HOST', ''),
-    storeUrl: text('VITE_STORE_URL', 'https://store.gridlore.example/app'),
+    /** The store page "Rate us 5" opens; none unless the build names one, and then the button opens nothing. */
+    storeUrl: text('VITE_STORE_URL', ''),
     timeouts: {
       remoteFetchMs: milliseconds('VITE_REMOTE_FETCH_TIMEOUT_MS', 15000),
     },

@@ -95,6 +95,15 @@ export function readInt(obj: JsonObject, key: string, fallback?: number): number
   return v;
 }
 
+/**
+ * An integer within [min, max]: absent, null or out of range gives the fallback, a wrong type throws.
+ * For values no screen of the game would store, which must not spoil the rest of the record.
+ */
+export function readIntWithin(obj: JsonObject, key: string, min: number, max: number, fallback: number): number {
+  const v = readInt(obj, key, fallback);
+  return v >= min && v <= max ? v : fallback;
+}
+
 export function readBool(obj: JsonObject, key: string, fallback: boolean): boolean;
 export function readBool(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined;
 export function readBool(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined {

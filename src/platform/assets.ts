@@ -68,8 +68,17 @@ export class DiskAssetBundle implements AssetBundle {
 
 let current: AssetBundle | undefined;
 
+/**
+ * The address the app's files are served under: the build's base, not the page's own address, so
+ * the game works from any path the server answers with it (/a/b included).
+ */
+export function appBaseUrl(): string {
+  const page = globalThis.document?.baseURI ?? globalThis.location?.href ?? 'http://127.0.0.1/';
+  return new URL(import.meta.env.BASE_URL, page).href;
+}
+
 export function assetBundle(): AssetBundle {
-  current ??= new FetchAssetBundle(globalThis.document?.baseURI ?? 'http://127.0.0.1/');
+  current ??= new FetchAssetBundle(appBaseUrl());
   return current;
 }
 

@@ -1,9 +1,12 @@
 // The documents directory. On the web it is a virtual folder: each file is one localStorage value
-// under "gridlore:fs:" + file name, so every write replaces the whole content at once.
+// under "gridlore:fs:" + file name, so every write replaces the whole content at once, and the
+// durable journal keeps each write past a killed browser (durableStorage.ts).
 // When localStorage cannot be used at all the store falls back to memory and says so through
 // `storageIsVolatile`, so the frame can tell the player that progress will not be kept.
 import { provideFileStore, type FileStore } from '../base/files.ts';
+import { DurableStorage, type KeyValueStorage } from './durableStorage.ts';
 import { decodeUtf8 } from './utf8.ts';
+import { webStorage } from './webStorage.ts';
 
 export type { FileStore };
 
@@ -50,8 +53,20 @@ abstract class SyncBackedStore implements FileStore {
 
 /** localStorage holds UTF-16 strings; one with a lone surrogate is what "not UTF-8" looks like here. */
 export class LocalStorageFileStore extends SyncBackedStore {
-  constructor(private readonly storage: Storage) {
+  constructor(private readonly storage: KeyValueStorage) {
     super();
+  }
+
+  /** Known once the writes a killed browser lost have been put back, so no read comes before. */
+  override async documentsDirectory(): Promise<string> {
+    if (this.storage instanceof DurableStorage) await this.storage.restore();
+    return DOCUMENTS_DIRECTORY;
+  }
+
+  /** Resolves once the file is on disk, not only in the browser's memory. */
+  override async writeTextAsync(path: string, text: string): Promise<void> {
+    this.writeText(path, text);
+    if (this.storage instanceof DurableStorage) await this.storage.whenDurable();
   }
 
   exists(path: string): boolean {
@@ -119,25 +134,12 @@ export class MemoryFileStore extends SyncBackedStore {
   }
 }
 
-/** localStorage, or undefined when the browser refuses it (disabled storage, some private modes). */
-function usableLocalStorage(): Storage | undefined {
-  try {
-    const storage = globalThis.localStorage;
-    if (storage === undefined) return undefined;
-    const probe = 'gridlore:probe';
-    storage.setItem(probe, '1');
-    storage.removeItem(probe);
-    return storage;
-  } catch {
-    return undefined;
-  }
-}
-
 let volatile = false;
 let current: FileStore | undefined;
 
 function createDefaultStore(): FileStore {
-  const storage = usableLocalStorage();
+  // A full store is still read from: its files are the player's progress.
+  const storage = webStorage();
   if (storage !== undefined) return new LocalStorageFileStore(storage);
   volatile = true;
   console.log('storage unavailable: files are kept in memory only');

@@ -1,5 +1,7 @@
 // Typed key-value preferences (counters, flags, cached documents), asynchronous like a phone's.
 // Each value is stored with its type, so a value of another type reads as absent.
+import type { KeyValueStorage } from './durableStorage.ts';
+import { webStorage } from './webStorage.ts';
 
 const PREF_KEY_PREFIX = 'gridlore:pref:';
 
@@ -98,7 +100,7 @@ abstract class RawPreferences implements Preferences {
 }
 
 export class LocalStoragePreferences extends RawPreferences {
-  constructor(private readonly storage: Storage) {
+  constructor(private readonly storage: KeyValueStorage) {
     super();
   }
   protected rawGet(key: string): string | null {
@@ -136,12 +138,7 @@ let current: Preferences | undefined;
 
 export function preferences(): Preferences {
   if (current === undefined) {
-    let storage: Storage | undefined;
-    try {
-      storage = globalThis.localStorage;
-    } catch {
-      storage = undefined;
-    }
+    const storage = webStorage();
     current = storage !== undefined ? new LocalStoragePreferences(storage) : new MemoryPreferences();
   }
   return current;

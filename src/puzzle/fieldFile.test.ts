@@ -78,6 +78,28 @@ describe('field JSON', () => {
     expect(pick(GameField.fromJson(j))).toEqual(expected);
   });
 
+  it.each<[string, string, keyof GameField, number]>([
+    ['a 26-digit hint count', '"hc":99999999999999999999999999', 'hintCount', 0],
+    ['a negative hint count', '"hc":-1', 'hintCount', 0],
+    ['10000 hints', '"hc":10000', 'hintCount', 10000],
+    ['10001 hints', '"hc":10001', 'hintCount', 0],
+    ['free hints used past 10000', '"fhu":10001', 'freeHintsUsed', 0],
+    ['a negative filler count', '"rcc":-2', 'fillerCount', 0],
+    ['more fillers than a field has cells', '"rcc":401', 'fillerCount', 0],
+  ])('%s reads as the count %s, and the field keeps its progress', (_, member, key, expected) => {
+    const f = sample();
+    f.words[0]!.markGuessed(true);
+    const [name] = member.split(':') as [string];
+    const text = stringifyJson(f.toJson()).replace(new RegExp(`${name}:-?\\d+`), member);
+    expect(text).toContain(member);
+    store.put(fileName, text);
+    const loaded = GameField.loadActive()!;
+    expect(loaded[key]).toBe(expected);
+    expect(loaded.words[0]!.guessed).toBe(true);
+    // Written back, it reads again.
+    expect(read(stringifyJson(loaded.toJson()))[key]).toBe(expected);
+  });
+
   it.each<[string, (j: JsonObject) => void]>([
     ['no "h"', (j) => delete j.h],
     ['"w" written as 3.0', () => undefined],

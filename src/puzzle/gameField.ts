@@ -1,7 +1,7 @@
 // One field of letters: its hidden words, the cell grid built from them, its rating, its JSON form
 // and the active field that survives the end of the process in "active_field_v0.json".
 import { AppFiles, JsonFiles, type JsonRecord } from '../base/files.ts';
-import { isJsonObject, readBool, readInt, readList, readText, required, type JsonObject, type JsonValue } from '../base/json.ts';
+import { isJsonObject, readBool, readInt, readIntWithin, readList, readText, required, type JsonObject, type JsonValue } from '../base/json.ts';
 import { GameMode, gameModeAt } from '../base/enums.ts';
 import { languageAt, type Language } from '../base/languages.ts';
 import { Lock } from '../base/lock.ts';
@@ -148,6 +148,11 @@ export class GameField implements JsonRecord {
     return Promise.resolve(true);
   }
 
+  /** Resolves once every save queued so far has been written (or has failed). */
+  static whenSaved(): Promise<void> {
+    return GameField.saveLock.run(async () => {});
+  }
+
   /** The cached field, else the file's; a missing or unreadable file gives none and is read again next time. */
   static loadActive(): GameField | undefined {
     if (GameField.activeField !== undefined) return GameField.activeField;
@@ -164,6 +169,8 @@ export class GameField implements JsonRecord {
 
 /** A file that fails these checks is damaged; it reads as no field and the game makes a new one. */
 const maxStoredCells = 400;
+/** More hints than anyone could earn; a larger count is a hand-edited file and reads as none. */
+const maxStoredHints = 10000;
 
 class DamagedFieldError extends Error {
   constructor(reason: string) {
@@ -223,9 +230,11 @@ const FieldJson = {
     if (gameMode === undefined) throw new DamagedFieldError('game mode');
     const field = new GameField(words, width, height, language);
     field.gameMode = gameMode;
-    field.freeHintsUsed = readInt(json, 'fhu', 0);
-    field.hintCount = readInt(json, 'hc', 0);
-    field.fillerCount = readInt(json, 'rcc', 0);
+    // Counts out of range read as 0 and keep the field's progress; written back as they were, they
+    // could come out in a form no reader takes (1e+26).
+    field.freeHintsUsed = readIntWithin(json, 'fhu', 0, maxStoredHints, 0);
+    field.hintCount = readIntWithin(json, 'hc', 0, maxStoredHints, 0);
+    field.fillerCount = readIntWithin(json, 'rcc', 0, maxStoredCells, 0);
     checkSound(field);
     return field;
   },

@@ -2,6 +2,7 @@
 // data-access objects. The schema change runs inside one exclusive transaction: a failure leaves
 // the file at its old version and layout, and no connection stays open after an error.
 import { firstNumber, type SqlConnection, type SqlExecutor } from '../platform/sqlite/client.ts';
+import { SqlError } from '../platform/sqlite/protocol.ts';
 import { joinPath, sqlitePlatform } from '../platform/sqlite/sqlite.ts';
 import { FieldsHistoryDao, GameStatisticsDao, GuessedWordCountDao, GuessedWordsDao, SolvedFieldsDao } from './daos.ts';
 import { DATABASE_NAME, SCHEMA_VERSION, creationStatements, type MigrationStep } from './schema.ts';
@@ -11,6 +12,31 @@ export interface OpenCallbacks {
   onCreate?(connection: SqlExecutor, version: number): Promise<void> | void;
   onOpen?(connection: SqlExecutor): Promise<void> | void;
   onUpgrade?(connection: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> | void;
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** The file cannot be used as a database at all: it is not one, or its pages are broken. */
+export class DamagedDatabaseError extends Error {
+  constructor(reason: string) {
+    super(`the database file is damaged: ${reason}`);
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+function isDamage(e: unknown): boolean {
+  if (!(e instanceof SqlError) || e.code === undefined) return false;
+  // Extended codes (SQLITE_CORRUPT_VTAB and the like) keep the primary code in the low byte.
+  const primary = e.code & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+/** "ok", or the first problem SQLite found in the file's pages. */
+async function quickCheck(connection: SqlExecutor): Promise<string> {
+  const rows = await connection.query('PRAGMA quick_check');
+  const first = rows[0] === undefined ? 'no answer' : String(Object.values(rows[0])[0]);
+  return rows.length === 1 ? first : `${first} (and ${rows.length - 1} more)`;
 }
 
 export const NO_MIGRATION_MESSAGE =
@@ -59,10 +85,20 @@ export class AppDatabase {
     return this.gameStatistics;
   }
 
-  /** The connection to the file at `path`, at the current schema version. */
-  static async open(path: string, steps: readonly MigrationStep[], callbacks: OpenCallbacks): Promise<SqlConnection> {
-    const connection = await sqlitePlatform().open(path);
+  /**
+   * The connection to the file at `path`, at the current schema version. A file that is no database
+   * or fails SQLite's quick check throws `DamagedDatabaseError`, with no connection left open.
+   */
+  static async open(path: string, steps: readonly MigrationStep[], callbacks: OpenCallbacks, memory = false): Promise<SqlConnection> {
+    let connection: SqlConnection;
     try {
+      connection = memory ? await sqlitePlatform().openInMemory(path) : await sqlitePlatform().open(path);
+    } catch (e) {
+      throw isDamage(e) ? new DamagedDatabaseError(String(e)) : e;
+    }
+    try {
+      const check = await quickCheck(connection);
+      if (check !== 'ok') throw new DamagedDatabaseError(`quick_check: ${check}`);
       await AppDatabase.onConfigure(connection);
       if ((await connection.userVersion()) !== SCHEMA_VERSION) {
         await connection.exclusiveTransaction(async (tx) => {
@@ -78,7 +114,7 @@ export class AppDatabase {
       return connection;
     } catch (e) {
       await connection.close().catch(() => undefined);
-      throw e;
+      throw isDamage(e) ? new DamagedDatabaseError(String(e)) : e;
     }
   }
 
@@ -146,10 +182,16 @@ export class AppDatabaseBuilder {
     return joinPath(AppDatabaseBuilder.directory, this.name);
   }
 
-  async build(): Promise<AppDatabase> {
+  /** `memory` builds a database that lives in memory only, for when the file cannot be used. */
+  async build(memory = false): Promise<AppDatabase> {
     const path = await this.databasePath();
     const database = new AppDatabase();
-    database.connection = await AppDatabase.open(path, this.steps, this.callbacks);
+    database.connection = await AppDatabase.open(path, this.steps, this.callbacks, memory);
     return database;
+  }
+
+  /** Moves the damaged file aside for a later look; the next build makes a new one. Answers the new name. */
+  async setAside(): Promise<string> {
+    return sqlitePlatform().setAside(await this.databasePath());
   }
 }

@@ -32,6 +32,7 @@ describe('opening gamedb', () => {
     const lines = consoleLines();
     const database = await holder.database;
     expect(platform.statements()).toEqual([
+      'PRAGMA quick_check',
       'PRAGMA foreign_keys = ON',
       'PRAGMA user_version',
       'BEGIN EXCLUSIVE',
@@ -57,6 +58,7 @@ describe('opening gamedb', () => {
 
     const stepStatements = allSteps.filter((s) => s.startVersion >= version).flatMap((s) => s.statements);
     expect(platform.statements()).toEqual([
+      'PRAGMA quick_check',
       'PRAGMA foreign_keys = ON',
       'PRAGMA user_version',
       'BEGIN EXCLUSIVE',
@@ -85,7 +87,7 @@ describe('opening gamedb', () => {
     await writeFixture(platform, 6);
     const lines = consoleLines();
     await holder.database;
-    expect(platform.statements()).toEqual(['PRAGMA foreign_keys = ON', 'PRAGMA user_version', 'PRAGMA user_version']);
+    expect(platform.statements()).toEqual(['PRAGMA quick_check', 'PRAGMA foreign_keys = ON', 'PRAGMA user_version', 'PRAGMA user_version']);
     expect(lines).toEqual(['onOpen 6']);
     expect([holder.opened, holder.upgraded]).toEqual([true, false]);
   });
@@ -96,6 +98,7 @@ describe('opening gamedb', () => {
     const lines = consoleLines();
     await holder.database;
     expect(platform.statements()).toEqual([
+      'PRAGMA quick_check',
       'PRAGMA foreign_keys = ON',
       'PRAGMA user_version',
       'BEGIN EXCLUSIVE',

@@ -1,12 +1,17 @@
 // The one owner of the game-records database for the whole process. The first request opens the
 // file under a plain lock; later requests get the same database. The open notifications only set
 // flags and print: they run while the lock is held and must never ask for the database.
+// A damaged file is set aside and a new one made, so the game always has records to write to;
+// when even that fails the records live in memory for this run.
 import { Lock } from '../base/lock.ts';
 import type { Language } from '../base/languages.ts';
+import { preferences as platformPreferences, type Preferences } from '../platform/preferences.ts';
 import { firstNumber, type SqlExecutor } from '../platform/sqlite/client.ts';
-import { AppDatabaseBuilder, type AppDatabase } from './appDatabase.ts';
+import { AppDatabaseBuilder, DamagedDatabaseError, type AppDatabase } from './appDatabase.ts';
 import type { GuessedWord } from './entities.ts';
 import { migration1to2, migration2to3, migration3to4, migration4to5, migration5to6, type MigrationStep } from './schema.ts';
+
+const databaseKeptKey = 'gamedbKept';
 
 export class DatabaseHolder {
   private static holder: DatabaseHolder | undefined;
@@ -20,8 +25,13 @@ export class DatabaseHolder {
   readonly lock = new Lock();
   private wasOpened = false;
   private wasUpgraded = false;
+  private createdNow = false;
   /** Told once when the file could only be opened in memory, so progress will not survive a reload. */
   onVolatileStorage: (() => void) | undefined;
+  /** Told when the records had to start afresh: the file was damaged, or had gone. */
+  onRecordsReset: (() => void) | undefined;
+  /** Where the holder remembers that a database was made, to notice one that has gone. */
+  preferences: () => Preferences = platformPreferences;
 
   static get instance(): DatabaseHolder {
     DatabaseHolder.holder ??= new DatabaseHolder();
@@ -53,18 +63,55 @@ export class DatabaseHolder {
   get database(): Promise<AppDatabase> {
     return this.lock.run(async () => {
       if (this.openDatabase !== undefined) return this.openDatabase;
-      const built = await AppDatabaseBuilder.create()
-        .addCallback({
-          onCreate: (connection, version) => this.onCreate(connection, version),
-          onOpen: (connection) => this.onOpen(connection),
-          onUpgrade: (connection, oldVersion, newVersion) => this.onUpgrade(connection, oldVersion, newVersion),
-        })
-        .addMigrations([this.migration1to2, this.migration2to3, this.migration3to4, this.migration4to5, this.migration5to6])
-        .build();
+      this.createdNow = false;
+      let built: AppDatabase;
+      let damaged = false;
+      try {
+        built = await this.builder().build();
+      } catch (e) {
+        if (!(e instanceof DamagedDatabaseError)) throw e;
+        damaged = true;
+        built = await this.startAfresh(e);
+      }
       this.openDatabase = built;
+      if (damaged) this.onRecordsReset?.();
       if (built.connection.volatile) this.onVolatileStorage?.();
+      else await this.rememberKept(!damaged);
       return built;
     });
+  }
+
+  private builder(): AppDatabaseBuilder {
+    return AppDatabaseBuilder.create()
+      .addCallback({
+        onCreate: (connection, version) => this.onCreate(connection, version),
+        onOpen: (connection) => this.onOpen(connection),
+        onUpgrade: (connection, oldVersion, newVersion) => this.onUpgrade(connection, oldVersion, newVersion),
+      })
+      .addMigrations([this.migration1to2, this.migration2to3, this.migration3to4, this.migration4to5, this.migration5to6]);
+  }
+
+  /** The damaged file goes aside and a new one takes its place; failing that, one in memory. */
+  private async startAfresh(damage: DamagedDatabaseError): Promise<AppDatabase> {
+    try {
+      const aside = await this.builder().setAside();
+      console.log(`gamedb set aside as ${aside}: ${damage.message}`);
+      return await this.builder().build();
+    } catch (e) {
+      console.log(`gamedb cannot be made again, the records stay in memory: ${String(e)}`);
+      return this.builder().build(true);
+    }
+  }
+
+  /**
+   * Remembers in the preferences that a database exists. A file made afresh while they say one
+   * existed means the records went without any error (an emptied file, a lost pool): told like damage.
+   */
+  private async rememberKept(tellIfGone: boolean): Promise<void> {
+    const prefs = this.preferences();
+    const existed = (await prefs.getBool(databaseKeptKey)) === true;
+    if (tellIfGone && this.createdNow && existed) this.onRecordsReset?.();
+    if (!existed) await prefs.setBool(databaseKeptKey, true);
   }
 
   /** Inserts or replaces the rows in one batch; one row id per row, in order. */
@@ -86,6 +133,7 @@ export class DatabaseHolder {
   }
 
   onCreate(_connection: SqlExecutor, _version: number): void {
+    this.createdNow = true;
     console.log('onCreate');
   }
 

@@ -3,11 +3,12 @@ import { vi } from 'vitest';
 import type { MemorySqlitePlatform } from '../platform/sqlite/memorySqlite.ts';
 import { creationStatements, migration1to2, migration2to3, migration3to4, migration4to5 } from './schema.ts';
 
-export async function freshRecords() {
+/** `kept`: the engine's files answer as files on disk, not as memory. */
+export async function freshRecords(kept = false) {
   vi.resetModules();
   const { setSqlitePlatform } = await import('../platform/sqlite/sqlite.ts');
   const { MemorySqlitePlatform } = await import('../platform/sqlite/memorySqlite.ts');
-  const platform = new MemorySqlitePlatform();
+  const platform = new MemorySqlitePlatform(kept);
   setSqlitePlatform(platform);
   const { DatabaseHolder } = await import('./databaseHolder.ts');
   const { AppDatabase } = await import('./appDatabase.ts');

@@ -7,6 +7,7 @@ import { localeProvider, regionOf, type LocaleProvider } from '../../platform/lo
 import type { Preferences } from '../../platform/preferences.ts';
 import type { GameField } from '../../puzzle/gameField.ts';
 import { totalScoreKey } from '../results/results.ts';
+import { countCaps, readCount } from '../results/storedCounts.ts';
 import type { ValueStream } from '../../base/valueStream.ts';
 
 export type AdNetwork = 'admob' | 'yandex';
@@ -82,7 +83,7 @@ function releaseLater(banner: BannerHandle): void {
 }
 
 async function readTotalScore(prefs: Preferences): Promise<number> {
-  return (await prefs.getInt(totalScoreKey)) ?? 0;
+  return readCount(prefs, totalScoreKey, countCaps.total);
 }
 
 /** The gates of one game page. */

@@ -212,8 +212,9 @@ describe('generateField through the worker', () => {
     expect(worker.options).toEqual({ type: 'module' });
     const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
     expect(a.id).not.toBe(b.id);
+    // The worker reads the game's files from the build's base, whatever the page's own address.
     expect(a).toMatchObject({
-      baseUri: 'http://127.0.0.1:4173/game/',
+      baseUri: 'http://127.0.0.1:4173/',
       language: Language.English,
       parameters: { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 },
     });

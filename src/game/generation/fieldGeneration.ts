@@ -5,6 +5,7 @@ import { parseJsonObject } from '../../base/json.ts';
 import { FieldGenerator, type GenerationParameters, type WordSource } from '../../puzzle/fieldGenerator.ts';
 import type { Language } from '../../base/languages.ts';
 import { GameField } from '../../puzzle/gameField.ts';
+import { appBaseUrl } from '../../platform/assets.ts';
 import type { WordUsageMap } from '../../dictionary/wordUsage.ts';
 
 /** Word length → usage key → word texts, every level in the map's own order. */
@@ -50,10 +51,6 @@ interface Pending {
 let worker: Worker | undefined;
 let nextId = 1;
 const pending = new Map<number, Pending>();
-
-function pageBaseUri(): string {
-  return globalThis.document?.baseURI ?? globalThis.location?.href ?? '';
-}
 
 /** A worker that failed is dropped with everything it still owed; the next request starts another. */
 function dropWorker(failed: Worker, reason: string): void {
@@ -112,7 +109,7 @@ export function generateField(dictionary: WordSource, parameters: GenerationPara
     }
   }
   const id = nextId++;
-  const request = buildRequest(id, pageBaseUri(), dictionary, parameters, usage);
+  const request = buildRequest(id, appBaseUrl(), dictionary, parameters, usage);
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
     try {

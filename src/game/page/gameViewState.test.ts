@@ -245,11 +245,11 @@ describe('restore or generate', () => {
 });
 
 describe('game clock', () => {
-  async function playing(options: { dialog?: boolean } = {}) {
+  async function playing(options: { dialog?: boolean; stored?: number } = {}) {
     const field = rowsField(4, 5);
     GameField.activeField = field;
     const set = setUp();
-    await set.prefs.setInt('game_time_1', 5);
+    await set.prefs.setInt('game_time_1', options.stored ?? 5);
     set.page.initState();
     if (options.dialog === true) set.page.setDialogShown(true);
     return { ...set, field };
@@ -260,6 +260,16 @@ describe('game clock', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(await prefs.getInt('game_time_1')).toBe(8);
     expect(page.timeStream.last?.text).toBe('00:08');
+    page.dispose();
+  });
+
+  test.each([
+    [-99_999_922, '00:02'],
+    [Number.MAX_SAFE_INTEGER, '5999:59'],
+  ])('a stored time of %i, which the game never stores, counts on from its bound: %s', async (stored, shown) => {
+    const { page } = await playing({ stored });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(page.timeStream.last?.text).toBe(shown);
     page.dispose();
   });
 

@@ -17,6 +17,7 @@ import { GameEvent, StatusLine, type MessageCallback } from './gameEvents.ts';
 import type { HintStatus } from '../hints/hints.ts';
 import { newGamePressed } from './newGameConfirm.ts';
 import { RecordKeys } from '../results/recordKeys.ts';
+import { countCaps, readCount } from '../results/storedCounts.ts';
 import { RewardedHints } from '../gates/rewarded.ts';
 import { TimeFormat } from './timeFormat.ts';
 import { ValueStream } from '../../base/valueStream.ts';
@@ -384,9 +385,9 @@ export class GameViewState {
     if (!progress.equals(this.progressStream.last)) this.progressStream.add(progress);
     const prefs = this.deps.preferences();
     const key = RecordKeys.gameTimeKey(field);
-    let seconds = (await prefs.getInt(key)) ?? 0;
+    let seconds = await readCount(prefs, key, countCaps.seconds);
     if (countTime && !this.allGuessed()) {
-      seconds += 1;
+      seconds = Math.min(seconds + 1, countCaps.seconds);
       await prefs.setInt(key, seconds);
     }
     const time = new StatusLine(hidden, TimeFormat.minutesSeconds(seconds, 2));

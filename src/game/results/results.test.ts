@@ -8,6 +8,7 @@ import { MemoryPreferences } from '../../platform/preferences.ts';
 import { RatingPrompt } from '../../platform/ratingPrompt.ts';
 import type { GameStatistics } from '../../records/entities.ts';
 import { fixtureField, fixtureWord, rowsField } from '../hints/testing/hintsFixtures.ts';
+import { RecordKeys } from './recordKeys.ts';
 import { FieldResults, type SolvedFieldHost, type SolvedFieldRecords } from './results.ts';
 import type { WinDialogContent } from './winDialogContent.ts';
 
@@ -61,7 +62,7 @@ const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function setup() {
+function setup(fieldSaved?: () => Promise<void>) {
   const prefs = new MemoryPreferences();
   const records = new FakeRecords();
   const leaderboards = new FakeLeaderboards();
@@ -75,6 +76,7 @@ function setup() {
     analytics: () => ({ logEvent: async (name) => void events.push(name) }),
     settings: () => settings,
     createRatingPrompt: () => new RatingPrompt({ preferences: () => prefs, storeUrl: '' }),
+    ...(fieldSaved === undefined ? {} : { fieldSaved }),
   });
   const steps: string[] = [];
   let dialog: WinDialogContent | undefined;
@@ -143,6 +145,46 @@ describe('results of a solved field', () => {
     expect(steps).toEqual([]);
   });
 
+  it('a full preference store only logs its refusals: the records, the dialog and the next field still come', async () => {
+    const { prefs, records, results, steps, host } = setup();
+    vi.mocked(console.log).mockClear();
+    prefs.failWrites = true;
+    await results.onFieldSolved(host());
+    expect(records.calls.at(-1)).toBe('statistics');
+    expect(steps).toEqual(['dialog', 'interstitial', 'banners', 'new game']);
+    expect(console.log).toHaveBeenCalledWith('preference totalGameScore not stored');
+    expect(console.log).toHaveBeenCalledWith('preference totalGameWinCount not stored');
+    expect(vi.mocked(console.log).mock.calls.flat().filter((line) => String(line).startsWith('results not recorded'))).toEqual([]);
+  });
+
+  it('counts no word before the field file holds the solved field', async () => {
+    let saved!: () => void;
+    const written = new Promise<void>((resolve) => (saved = resolve));
+    const { records, results, steps, host } = setup(() => written);
+    const run = results.onFieldSolved(host());
+    await flush();
+    expect(records.calls).toEqual([]);
+    saved();
+    await run;
+    expect(records.calls[0]).toMatch(/^words /);
+    expect(steps.at(-1)).toBe('new game');
+  });
+
+  it.each([
+    ['a negative total', -50, 6, '0:00'],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, 1_000_000_006, '5999:59'],
+  ])('%s stored for the totals and the time reads within bounds, and the dialog still comes', async (_, stored, score, time) => {
+    const { prefs, results, steps, host, dialog } = setup();
+    const h = host();
+    await prefs.setInt('totalGameScore', stored);
+    await prefs.setInt('totalGameWinCount', stored);
+    await prefs.setInt(RecordKeys.gameTimeKey(h.field), stored);
+    await results.onFieldSolved(h);
+    expect(await prefs.getInt('totalGameScore')).toBe(score);
+    expect(steps).toContain('dialog');
+    expect(dialog()?.rows.at(-1)).toEqual(['Time', time]);
+  });
+
   it('completes the records but skips the screen steps once the page has gone', async () => {
     const { prefs, results, steps, host } = setup();
     const h = host();
@@ -173,11 +215,15 @@ describe('results of a solved field', () => {
     expect(events).toEqual(['gp_m1k', 'gp_m2k', 'gp_m5k']);
   });
 
-  it('caps the pending points at 20000 and keeps them while leaderboards are off', async () => {
+  it.each([
+    [19990, 30, 20000],
+    [-500, 30, 30],
+    [Number.MAX_SAFE_INTEGER, 30, 20000],
+  ])('pending points of %i plus a rating of %i are stored as %i while leaderboards are off', async (stored, rating, left) => {
     const { prefs, leaderboards, results } = setup();
-    await prefs.setInt('lbscore_0', 19990);
-    await results.updateLeaderboard(fixtureField(2, 1, [], 0, 0), prefs, 30);
-    expect(await prefs.getInt('lbscore_0')).toBe(20000);
+    await prefs.setInt('lbscore_0', stored);
+    await results.updateLeaderboard(fixtureField(2, 1, [], 0, 0), prefs, rating);
+    expect(await prefs.getInt('lbscore_0')).toBe(left);
     expect(leaderboards.submitted).toEqual([]);
   });
 

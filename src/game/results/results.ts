@@ -7,9 +7,10 @@ import { Lock } from '../../base/lock.ts';
 import { Settings } from '../../app/settings.ts';
 import type { Preferences } from '../../platform/preferences.ts';
 import type { RatingPrompt } from '../../platform/ratingPrompt.ts';
-import type { GameField } from '../../puzzle/gameField.ts';
+import { GameField } from '../../puzzle/gameField.ts';
 import { GameStatistics } from '../../records/entities.ts';
 import { RecordKeys } from './recordKeys.ts';
+import { countCaps, readCount } from './storedCounts.ts';
 import { ScreenLayout, type ScreenSize } from '../../ui/screenLayout.ts';
 import { TimeFormat } from '../page/timeFormat.ts';
 import type { WinDialogContent } from './winDialogContent.ts';
@@ -28,7 +29,6 @@ const milestones: readonly Milestone[] = [1, 2, 5, 10, 20, 30, 40, 60, 80, 100].
 
 export const totalScoreKey = 'totalGameScore';
 const totalWinCountKey = 'totalGameWinCount';
-const pendingPointsCap = 20000;
 
 /** The writes of the game-records service that a solved field makes. */
 export interface SolvedFieldRecords {
@@ -54,6 +54,8 @@ export interface ResultsServices {
   analytics: () => AnalyticsEvents | undefined;
   settings?: () => Settings;
   createRatingPrompt: () => RatingPrompt;
+  /** Resolves once the field file holds every change saved so far; the default waits for the active field's writes. */
+  fieldSaved?: () => Promise<void>;
 }
 
 /** What the results need of the letter grid and its page. */
@@ -70,19 +72,14 @@ export interface SolvedFieldHost {
   startNewGame(): Promise<void>;
 }
 
-class PreferenceWriteError extends Error {
-  constructor(key: string) {
-    super(`preference ${key} not stored`);
-    this.name = 'PreferenceWriteError';
-  }
-}
-
+/** A refused write (a full store) is logged and passed over: the player still gets the dialog and the next field. */
 async function storeInt(prefs: Preferences, key: string, value: number): Promise<void> {
-  if (!(await prefs.setInt(key, value))) throw new PreferenceWriteError(key);
+  if (!(await prefs.setInt(key, value))) console.log(`preference ${key} not stored`);
 }
 
-async function addToCounter(prefs: Preferences, key: string, amount: number, cap?: number): Promise<number> {
-  let v = ((await prefs.getInt(key)) ?? 0) + amount;
+/** `bound` is how far a stored value is believed; `cap` limits the new value too. */
+async function addToCounter(prefs: Preferences, key: string, amount: number, bound: number, cap?: number): Promise<number> {
+  let v = (await readCount(prefs, key, bound)) + amount;
   if (cap !== undefined && v > cap) v = cap;
   await storeInt(prefs, key, v);
   return v;
@@ -98,9 +95,11 @@ export class FieldResults {
   private readonly submitLock = new Lock();
   private prompt: RatingPrompt | undefined;
   private readonly settings: () => Settings;
+  private readonly fieldSaved: () => Promise<void>;
 
   constructor(private readonly services: ResultsServices) {
     this.settings = services.settings ?? (() => Settings.current);
+    this.fieldSaved = services.fieldSaved ?? (() => GameField.whenSaved());
   }
 
   /** Made on first use; loaded by the first win of the run. */
@@ -110,8 +109,9 @@ export class FieldResults {
   }
 
   /**
-   * The whole sequence. A failing record ends it (logged, never rejected): no growth, no dialog and
-   * no next field from it; the New game button still works.
+   * The whole sequence. A failing database record ends it (logged, never rejected): no growth, no
+   * dialog and no next field from it; the New game button still works. A refused preference write
+   * is only logged.
    */
   async onFieldSolved(host: SolvedFieldHost): Promise<void> {
     this.winsThisRun++;
@@ -134,6 +134,9 @@ export class FieldResults {
     return this.resultsLock.run(async () => {
       const { records } = this.services;
       const language = field.language;
+      // The solved field reaches the disk before its words are counted: a browser killed in between
+      // then restores it solved, so it can never be scored a second time.
+      await this.fieldSaved();
       await records.saveGuessedWords(
         field.words.map((w) => w.text),
         language,
@@ -142,8 +145,8 @@ export class FieldResults {
       await records.addFieldHistory(field.height, field.width, field.wordCount, field.hintsUsed, field.gameMode, language);
       const rating = field.rating;
       const prefs = this.services.preferences();
-      const total = await addToCounter(prefs, totalScoreKey, field.letterCount);
-      await addToCounter(prefs, totalWinCountKey, 1);
+      const total = await addToCounter(prefs, totalScoreKey, field.letterCount, countCaps.total);
+      await addToCounter(prefs, totalWinCountKey, 1, countCaps.total);
       await this.sendMilestones(prefs, total);
       await records.recordStatistics(
         new GameStatistics({
@@ -184,14 +187,14 @@ export class FieldResults {
    */
   async updateLeaderboard(field: GameField, prefs: Preferences, rating: number): Promise<void> {
     const key = RecordKeys.scoreKey(field);
-    await this.pendingLock.run(() => addToCounter(prefs, key, rating, pendingPointsCap));
+    await this.pendingLock.run(() => addToCounter(prefs, key, rating, countCaps.pendingPoints, countCaps.pendingPoints));
     if (rating <= 0 || !this.settings().gamePlayServices) return;
     await this.submitLock.run(async () => {
-      const pending = (await prefs.getInt(key)) ?? 0;
+      const pending = await readCount(prefs, key, countCaps.pendingPoints);
       const ok = await this.services.leaderboards.addPoints(pending, field.language, field.gameMode);
       console.log(`log result update ${ok}`);
       if (!ok) return;
-      await this.pendingLock.run(async () => storeInt(prefs, key, Math.max(((await prefs.getInt(key)) ?? 0) - pending, 0)));
+      await this.pendingLock.run(async () => storeInt(prefs, key, Math.max((await readCount(prefs, key, countCaps.pendingPoints)) - pending, 0)));
     });
   }
 
@@ -201,7 +204,7 @@ export class FieldResults {
     const size = host.screenSize();
     const layout = new ScreenLayout(size, s.gameMode === GameMode.WordList, false);
     const aspect = (size.height * (layout.freeFlex / layout.totalFlex)) / size.width;
-    const wins = (await this.services.preferences().getInt(totalWinCountKey)) ?? 0;
+    const wins = await readCount(this.services.preferences(), totalWinCountKey, countCaps.total);
     const [h, w] = Settings.fieldSizeFor(wins, s.gameMode, aspect);
     if ((s.fieldHeight < h && w >= s.fieldWidth) || (s.fieldWidth < w && h >= s.fieldHeight)) {
       s.fieldHeight = h;
@@ -222,7 +225,7 @@ export class FieldResults {
 
   async showWinDialog(host: SolvedFieldHost): Promise<GameResultAction | undefined> {
     const field = host.field;
-    const seconds = (await this.services.preferences().getInt(RecordKeys.gameTimeKey(field))) ?? 0;
+    const seconds = await readCount(this.services.preferences(), RecordKeys.gameTimeKey(field), countCaps.seconds);
     return host.showWinDialog(this.winDialogContent(host, field, seconds));
   }
 

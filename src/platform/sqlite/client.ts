@@ -41,7 +41,7 @@ export class SqlChannel {
 
   async sendNow<K extends SqlRequest['op']>(request: Extract<SqlRequest, { op: K }>): Promise<SqlAnswers[K]> {
     const response = await this.transport(request);
-    if (!response.ok) throw new SqlError(response.message, response.name);
+    if (!response.ok) throw new SqlError(response.message, response.name, response.code);
     return response.value as SqlAnswers[K];
   }
 }
@@ -155,9 +155,9 @@ export function firstNumber(rows: readonly SqlRow[]): number {
   throw new SqlError(`expected a number, found ${String(value)}`);
 }
 
-/** Opens the file at `path` on the engine behind `channel`. */
-export async function openConnection(channel: SqlChannel, path: string): Promise<SqlConnection> {
-  const { db, volatile } = await channel.send({ op: 'open', path });
+/** Opens the file at `path` on the engine behind `channel`; `memory` opens one that lives in memory only. */
+export async function openConnection(channel: SqlChannel, path: string, memory = false): Promise<SqlConnection> {
+  const { db, volatile } = await channel.send(memory ? { op: 'open', path, memory } : { op: 'open', path });
   return new SqlConnection(channel, db, volatile);
 }
 
@@ -167,4 +167,8 @@ export interface SqlitePlatform {
   databasesDirectory(): Promise<string>;
   /** Opens the file at `path` for reading and writing, creating it when absent. */
   open(path: string): Promise<SqlConnection>;
+  /** A database in memory only, for when no file can be used; it is lost with the page. */
+  openInMemory(path: string): Promise<SqlConnection>;
+  /** Moves the closed file at `path` aside for a later look and answers its new name; `path` is free afterwards. */
+  setAside(path: string): Promise<string>;
 }

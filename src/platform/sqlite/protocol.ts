@@ -24,7 +24,10 @@ export interface OpenResult {
 }
 
 export type SqlRequest =
-  | { readonly op: 'open'; readonly path: string }
+  /** `memory` opens a database that lives only in memory, whatever the path. */
+  | { readonly op: 'open'; readonly path: string; readonly memory?: boolean }
+  /** Moves the closed file at `path` aside under a new name, which is the answer; the path is then free. */
+  | { readonly op: 'setAside'; readonly path: string }
   | { readonly op: 'close'; readonly db: number }
   | { readonly op: 'run'; readonly db: number; readonly sql: string; readonly params: SqlParams }
   | { readonly op: 'query'; readonly db: number; readonly sql: string; readonly params: SqlParams }
@@ -32,6 +35,7 @@ export type SqlRequest =
 
 export interface SqlAnswers {
   open: OpenResult;
+  setAside: string;
   close: null;
   run: RunResult;
   query: SqlRow[];
@@ -40,14 +44,19 @@ export interface SqlAnswers {
 
 export type SqlResponse =
   | { readonly ok: true; readonly value: unknown }
-  | { readonly ok: false; readonly name: string; readonly message: string };
+  | { readonly ok: false; readonly name: string; readonly message: string; readonly code?: number };
 
 /** Carries one request to the engine and brings back its answer. */
 export type SqlTransport = (request: SqlRequest) => Promise<SqlResponse>;
 
 /** An error of the engine (a failed statement, a broken constraint), rebuilt on this side. */
 export class SqlError extends Error {
-  constructor(message: string, name = 'SqlError') {
+  constructor(
+    message: string,
+    name = 'SqlError',
+    /** SQLite's result code, when the engine gave one. */
+    readonly code?: number,
+  ) {
     super(message);
     this.name = name;
   }

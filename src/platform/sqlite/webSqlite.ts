@@ -49,15 +49,25 @@ function startWorker(): SqlChannel {
   );
 }
 
+/** Only the tab that owns the game's storage may touch the pool. */
+async function ownChannel(): Promise<SqlChannel> {
+  if (!(await acquireTabLock())) throw new SqlError('the game is open in another tab');
+  channel ??= startWorker();
+  return channel;
+}
+
 export const webSqlitePlatform: SqlitePlatform = {
   async databasesDirectory() {
     return DATABASES_DIRECTORY;
   },
   async open(path: string): Promise<SqlConnection> {
-    // Only the tab that owns the game's storage may touch the pool.
-    if (!(await acquireTabLock())) throw new SqlError('the game is open in another tab');
-    channel ??= startWorker();
     // Without OPFS the connection answers `volatile`; the game still runs and its caller tells the player.
-    return openConnection(channel, path);
+    return openConnection(await ownChannel(), path);
+  },
+  async openInMemory(path: string): Promise<SqlConnection> {
+    return openConnection(await ownChannel(), path, true);
+  },
+  async setAside(path: string): Promise<string> {
+    return (await ownChannel()).send({ op: 'setAside', path });
   },
 };
