@@ -34,7 +34,8 @@ test('tapping play shows a field made by the generation worker, which read the w
   const saved = await savedField(page);
   expect(saved.ws.length).toBeGreaterThan(1);
   // The grid on screen shows the letters of the field the worker sent, each in its place.
-  const shown = await page.getByTestId('field-grid').locator(':scope > *').allTextContents();
+  // The letters only: the first-game tutorial's pointing hand may stand on a cell as an icon glyph.
+  const shown = await page.getByTestId('field-grid').locator('.field-letter').allTextContents();
   expect(shown).toHaveLength(saved.w * saved.h);
   const letters = saved.ws.flatMap((w) => w.c).map((c) => [c.p, c.l.toLowerCase()]);
   expect(letters.map(([p]) => [p, shown[p as number]?.trim().toLowerCase()])).toEqual(letters);
