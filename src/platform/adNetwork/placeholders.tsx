@@ -1,7 +1,7 @@
 // What the simulated network draws in the browser: a bordered "Test ad" box of the requested size
 // for a banner, and a full-screen "Test ad" page with a close button for an interstitial. Unit ids
 // come from settings and remote documents, so they are shown only as text.
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AdNetworkName } from './journal.ts';
 import type { InterstitialSession } from './simulatedNetwork.ts';
@@ -55,19 +55,29 @@ export function TestBanner({ network, unitId, width, height, onScreen, onClick }
   );
 }
 
-function TestInterstitial({ session }: { session: InterstitialSession }) {
+export interface FullScreenTestAdProps {
+  testId: string;
+  background: string;
+  /** The line under "Test ad": the network and unit that served it. */
+  source: string;
+  onClose(): void;
+  data?: Readonly<Record<`data-${string}`, string>>;
+  children?: ReactNode;
+}
+
+/** A whole-screen page marked "Test ad" with its source and a close button, over the app. */
+export function FullScreenTestAd({ testId, background, source, onClose, data, children }: FullScreenTestAdProps) {
   return (
     <div
       role="dialog"
       aria-label="Test ad"
-      data-testid="test-ad-interstitial"
-      data-network={session.network}
-      data-unit-id={session.unitId}
+      data-testid={testId}
+      {...data}
       style={{
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
-        background: '#202124',
+        background,
         color: '#fff',
         display: 'flex',
         flexDirection: 'column',
@@ -80,16 +90,27 @@ function TestInterstitial({ session }: { session: InterstitialSession }) {
       <button
         type="button"
         aria-label="Close ad"
-        onClick={() => session.close()}
+        onClick={onClose}
         style={{ position: 'absolute', top: 12, right: 12, width: 44, height: 44, fontSize: 24, borderRadius: 22, border: 'none' }}
       >
         ×
       </button>
       <p style={{ margin: 0, fontSize: 28, fontWeight: 700, background: '#fbc02d', color: '#000', padding: '4px 12px' }}>Test ad</p>
-      <p style={{ margin: 0, fontSize: 14, opacity: 0.8 }}>
-        {networkNames[session.network]} · {session.unitId}
-      </p>
+      <p style={{ margin: 0, fontSize: 14, opacity: 0.8 }}>{source}</p>
+      {children}
     </div>
+  );
+}
+
+function TestInterstitial({ session }: { session: InterstitialSession }) {
+  return (
+    <FullScreenTestAd
+      testId="test-ad-interstitial"
+      background="#202124"
+      source={`${networkNames[session.network]} · ${session.unitId}`}
+      onClose={() => session.close()}
+      data={{ 'data-network': session.network, 'data-unit-id': session.unitId }}
+    />
   );
 }
 

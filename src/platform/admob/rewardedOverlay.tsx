@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { RewardedSession } from './rewardedAd.ts';
+import { FullScreenTestAd } from '../adNetwork/placeholders.tsx';
 
 function RewardedAdOverlay({ session }: { session: RewardedSession }) {
   const [left, setLeft] = useState(() => Math.ceil(session.durationMs / 1000));
@@ -14,38 +15,11 @@ function RewardedAdOverlay({ session }: { session: RewardedSession }) {
     return () => clearInterval(timer);
   }, [session]);
   return (
-    <div
-      role="dialog"
-      aria-label="Test ad"
-      data-testid="rewarded-ad"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2000,
-        background: '#111',
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        fontFamily: 'Roboto, system-ui, sans-serif',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Close ad"
-        onClick={() => session.close()}
-        style={{ position: 'absolute', top: 12, right: 12, width: 44, height: 44, fontSize: 24, borderRadius: 22, border: 'none' }}
-      >
-        ×
-      </button>
-      <p style={{ margin: 0, fontSize: 28, fontWeight: 700, background: '#fbc02d', color: '#000', padding: '4px 12px' }}>Test ad</p>
-      <p style={{ margin: 0, fontSize: 14, opacity: 0.8 }}>{session.adUnitId}</p>
+    <FullScreenTestAd testId="rewarded-ad" background="#111" source={session.adUnitId} onClose={() => session.close()}>
       <p data-testid="rewarded-ad-status" style={{ margin: 0, fontSize: 20 }}>
         {rewarded ? 'Reward earned' : `Reward in ${left} s`}
       </p>
-    </div>
+    </FullScreenTestAd>
   );
 }
 
