@@ -7,11 +7,26 @@ import { buildSettings } from './src/base/config.ts';
  * The remote documents the app fetches from its host. With no host set, that is the app's own
  * address, so the build ships each of them there with the built-in values.
  */
-function remoteDocuments(mode: string): Record<string, string> {
+export function remoteDocuments(mode: string): Record<string, string> {
   const settings = buildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   const ids = settings.admob.interstitialUnitIds;
+  // The Yandex caches' own defaults, so the shipped configuration changes nothing.
+  const yandex = {
+    ya_bnr: { id: settings.yandex.bannerUnitId, show_time: 40, load_hung: 10, impression_hung: 10 },
+    ya_int: {
+      ids: settings.yandex.interstitialWaterfall,
+      show_limit_per_once: 2,
+      max_same_level_cache: 2,
+      descent_step: 35,
+      descent_init_step: 50,
+      try_load_interval: 10,
+      last_load_delay: 0,
+      show_interval: 90,
+    },
+  };
   return {
     'InterstitialCache_v1.json': JSON.stringify({ inth_id: ids.High, intm_id: ids.MediumPlus, inta_id: ids.All }, null, 2),
+    'rconfig.json': JSON.stringify(yandex, null, 2),
   };
 }
 

@@ -3,6 +3,8 @@ import { ScreenLayout } from '../ui/screenLayout.ts';
 import { BannerCache } from './admob/bannerCache.ts';
 import { AdmobInterstitialCache } from './admob/interstitialCache.ts';
 import { makeBannerProvider, makeInterstitialProvider } from './providerFactory.ts';
+import { YandexBannerCache } from './yandex/yandexBannerCache.ts';
+import { YandexInterstitialCache } from './yandex/yandexInterstitialCache.ts';
 
 afterEach(() => {
   ScreenLayout.bannerSize = undefined;
@@ -22,11 +24,9 @@ describe('the providers by region', () => {
     expect(makeInterstitialProvider(region)).toBeInstanceOf(AdmobInterstitialCache);
   });
 
-  it('region ru: sources that serve nothing, until its own network is built', async () => {
-    const banners = makeBannerProvider('ru');
-    expect(banners).not.toBeInstanceOf(BannerCache);
-    const interstitials = makeInterstitialProvider('ru');
-    await interstitials.preload(3);
-    expect(await interstitials.show(2)).toBe(0);
+  it('region ru: the Yandex caches', () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    expect(makeBannerProvider('ru')).toBeInstanceOf(YandexBannerCache);
+    expect(makeInterstitialProvider('ru')).toBeInstanceOf(YandexInterstitialCache);
   });
 });

@@ -1,42 +1,22 @@
 // The page's banner and interstitial sources, one of each per process, by the device's region:
-// AdMob everywhere but Russia. The Russian region's Yandex caches are not built yet, so there the
-// sources serve nothing: no banner arrives and no interstitial is shown.
+// Yandex in Russia, AdMob everywhere else.
 import { ScreenLayout } from '../ui/screenLayout.ts';
-import type { BannerListener, BannerProvider, InterstitialProvider } from './adInterfaces.ts';
+import type { BannerProvider, InterstitialProvider } from './adInterfaces.ts';
 import { BannerCache } from './admob/bannerCache.ts';
 import { AdmobInterstitialCache } from './admob/interstitialCache.ts';
-
-class NoBannerProvider implements BannerProvider {
-  connect(_listener: BannerListener): void {}
-
-  disconnect(): void {}
-
-  pause(): void {}
-
-  start(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
-class NoInterstitialProvider implements InterstitialProvider {
-  show(_count: number): Promise<number> {
-    return Promise.resolve(0);
-  }
-
-  preload(_wordsLeft: number): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import { YandexBannerCache } from './yandex/yandexBannerCache.ts';
+import { YandexInterstitialCache } from './yandex/yandexInterstitialCache.ts';
 
 const fallbackBannerSize = { width: 320, height: 50 };
 
 /** `region` is the device's region code, which picks the ad network. */
 export function makeBannerProvider(region: string | undefined): BannerProvider {
-  if (region === 'ru') return new NoBannerProvider();
-  return new BannerCache(ScreenLayout.bannerSize ?? fallbackBannerSize);
+  const size = ScreenLayout.bannerSize ?? fallbackBannerSize;
+  if (region === 'ru') return new YandexBannerCache({ size });
+  return new BannerCache(size);
 }
 
 export function makeInterstitialProvider(region: string | undefined): InterstitialProvider {
-  if (region === 'ru') return new NoInterstitialProvider();
+  if (region === 'ru') return new YandexInterstitialCache();
   return new AdmobInterstitialCache();
 }

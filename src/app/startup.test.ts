@@ -41,6 +41,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
       await AdsStartup.computeBannerSize();
     },
     initYandex: () => void journal.push('yandex'),
+    startRemoteConfig: () => void journal.push('remote config'),
     runApp: () => {
       journal.push(`run app (banner ${ScreenLayout.bannerSize?.height ?? 'none'})`);
     },
@@ -72,7 +73,7 @@ afterEach(() => {
 
 const FULL_ORDER = [
   'bindings', 'tab lock', 'files', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
-  'device info', 'admob', 'mute', 'banner size', 'yandex',
+  'device info', 'admob', 'mute', 'banner size', 'yandex', 'remote config',
 ];
 
 describe('start-up order', () => {
@@ -122,7 +123,7 @@ describe('start-up order', () => {
     expect(admob.journal).toEqual([]);
   });
 
-  test.each(['initFiles', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex'] as const)(
+  test.each(['initFiles', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
     'a failing %s is logged and the interface still starts',
     async (name) => {
       const fail = () => {

@@ -15,6 +15,7 @@ import { markRecordsReset, markStorageVolatile } from './storageNotice.ts';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { loadTableOrKeep } from './translations.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
+import { RemoteConfig } from '../ads/remoteConfig.ts';
 import { admob } from '../platform/admob/admobSdk.ts';
 import { registerAppUpdates } from '../platform/appUpdate.ts';
 import { Analytics, setAnalytics } from '../platform/analytics.ts';
@@ -46,6 +47,8 @@ export interface StartupSteps {
   muteAds(): Promise<void>;
   computeBannerSize(): Promise<void>;
   initYandex(): void;
+  /** Made once and dropped: it lives on through its own timer. */
+  startRemoteConfig(): void;
   runApp(root: ReactNode): void;
   registerUpdates(): Promise<void>;
 }
@@ -88,6 +91,7 @@ const browserSteps: StartupSteps = {
   muteAds: () => AdsStartup.muteAds(),
   computeBannerSize: () => AdsStartup.computeBannerSize(),
   initYandex: () => yandexAds().initialize(),
+  startRemoteConfig: () => void new RemoteConfig(),
   runApp: render,
   registerUpdates: registerAppUpdates,
 };
@@ -143,7 +147,7 @@ async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
   await step('mute ads', () => steps.muteAds());
   await step('banner size', () => steps.computeBannerSize());
   await step('yandex ads', () => steps.initYandex());
-  // The remote configuration starts here once it exists.
+  await step('remote configuration', () => steps.startRemoteConfig());
   await step('interface', () => {
     const state = new AppRootState();
     steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell) }));

@@ -11,6 +11,12 @@ export function buildSettings(env: BuildEnv) {
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
   }
 
+  /** A comma-separated list of ids, each trimmed; the fallback unless every entry is non-empty. */
+  function textList(name: string, fallback: readonly string[]): readonly string[] {
+    const list = text(name, '').split(',').map((id) => id.trim());
+    return list.length > 0 && list.every((id) => id !== '') ? list : fallback;
+  }
+
   function milliseconds(name: string, fallback: number): number {
     const value = Number(text(name, ''));
     return Number.isInteger(value) && value > 0 ? value : fallback;
@@ -42,7 +48,11 @@ export function buildSettings(env: BuildEnv) {
     },
     yandex: {
       bannerUnitId: text('VITE_YANDEX_BANNER_UNIT', 'sim-yandex/banner'),
-      interstitialUnitId: text('VITE_YANDEX_INTERSTITIAL_UNIT', 'sim-yandex/interstitial'),
+      /** The interstitial waterfall, 31 units; the last is tried first. */
+      interstitialWaterfall: textList(
+        'VITE_YANDEX_INTERSTITIAL_UNITS',
+        Array.from({ length: 31 }, (_, i) => `sim-yandex/interstitial-${String(i).padStart(2, '0')}`),
+      ),
     },
     /** Leaderboard ids by game mode index, then by language code. */
     leaderboardIds: [leaderboardIds('DEFAULT'), leaderboardIds('WORD_LIST')],

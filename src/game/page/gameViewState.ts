@@ -147,7 +147,7 @@ export class GameViewState {
   static adProviders(deps: GameViewDeps): AdProviders {
     GameViewState.providers ??= new AdProviders(
       {
-        // The serve-nothing providers take the region that picks their network.
+        // The factories take the region that picks their network.
         banner: (network) => makeBannerProvider(network === 'yandex' ? 'ru' : undefined),
         interstitial: (network) => makeInterstitialProvider(network === 'yandex' ? 'ru' : undefined),
       },

@@ -9,6 +9,8 @@ export interface SeenRequest {
   readonly method: string;
   readonly path: string;
   readonly headers: IncomingMessage['headers'];
+  /** When it came, by the clock a test may fake. */
+  readonly at: number;
 }
 
 export class LoopbackServer {
@@ -36,7 +38,7 @@ export class LoopbackServer {
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
     const path = (req.url ?? '/').replace(/^\//, '');
-    this.requests.push({ method: req.method ?? '', path, headers: req.headers });
+    this.requests.push({ method: req.method ?? '', path, headers: req.headers, at: Date.now() });
     const scripted = this.replies.get(path);
     const reply = Array.isArray(scripted) ? (scripted.length > 1 ? scripted.shift() : scripted[0]) : scripted;
     if (reply === undefined) {
