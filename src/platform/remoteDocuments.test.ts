@@ -13,9 +13,13 @@ describe('the address of a remote document', () => {
     expect(remoteDocumentUrl('doc.json', host).href).toBe(url);
   });
 
-  it('with no host, lies beside the app, whatever the page address carries', () => {
-    vi.stubGlobal('location', { href: 'http://127.0.0.1:4173/game/index.html?ad-fill=1#top' });
-    expect(remoteDocumentUrl('doc.json', '').href).toBe('http://127.0.0.1:4173/game/doc.json');
+  it.each([
+    'http://127.0.0.1:4173/index.html?ad-fill=1#top',
+    // Any path answers with the page; the document still comes from the site's root, not from /a/.
+    'http://127.0.0.1:4173/a/b',
+  ])('with no host, lies at the root of the app\'s site, opened at %s', (href) => {
+    vi.stubGlobal('location', { href, origin: new URL(href).origin });
+    expect(remoteDocumentUrl('doc.json', '').href).toBe('http://127.0.0.1:4173/doc.json');
   });
 
   it('a device that knows it is offline sends no request', async () => {

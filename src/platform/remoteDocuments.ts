@@ -13,12 +13,15 @@ export interface RemoteFetchOptions {
   readonly fetch?: typeof fetch;
 }
 
-/** The document's address on the host; the app's own address when the host is empty. */
+/**
+ * The document's address on the host; with no host, the root of the app's own site, where the build
+ * ships it (the app is served from its site's root, whatever path the page was opened at).
+ */
 export function remoteDocumentUrl(name: string, host: string): URL {
   if (host !== '') return new URL(name, host);
   const here = globalThis.location as Location | undefined;
   if (here === undefined) throw new TypeError('no remote host, and no address of the app to fall back on');
-  return new URL(name, here.href);
+  return new URL(`/${name}`, here.origin);
 }
 
 export async function fetchRemoteDocument(name: string, options: RemoteFetchOptions): Promise<RemoteReply> {
