@@ -7,29 +7,20 @@ import type { AdSize } from '../../platform/admob/admobSdk.ts';
 import { adErrorText } from '../../platform/admob/adRequest.ts';
 import { BannerAd } from '../../platform/admob/bannerAd.ts';
 import type { BannerHandle } from '../adInterfaces.ts';
+import { BannerTimeline } from '../bannerTimeline.ts';
 import { never } from '../never.ts';
 
-const disposePollMs = 500;
-const disposePolls = 100;
 
 let keys = 0;
 
-export class BannerSlot implements BannerHandle {
+export class BannerSlot extends BannerTimeline implements BannerHandle {
   static readonly impressionGrace = 10_000;
 
   private readonly viewKey = `admob-banner-${++keys}`;
   impressions = 0;
   loads = 0;
-  loaded = false;
-  failed = false;
-  loadedAt: number;
   /** The first failure since the latest successful load. */
-  failedAt: number;
-  loadStartAt: number;
-  shownAt: number;
-  lastImpressionAt: number;
-  disposed = false;
-  shown = false;
+  failedAt = never();
   ad: BannerAd | undefined;
 
   constructor(
@@ -39,12 +30,7 @@ export class BannerSlot implements BannerHandle {
     private readonly onResult: ((slot: BannerSlot) => void) | undefined,
     private readonly network?: SimulatedAdNetwork,
   ) {
-    const n = never();
-    this.loadedAt = n;
-    this.failedAt = n;
-    this.loadStartAt = n;
-    this.shownAt = n;
-    this.lastImpressionAt = n;
+    super();
   }
 
   async load(): Promise<boolean> {
@@ -71,20 +57,14 @@ export class BannerSlot implements BannerHandle {
   }
 
   private onLoaded(): void {
-    if (!this.loaded && !this.failed) {
-      this.loaded = true;
-      this.onResult?.(this);
-    }
+    if (this.firstResult('loaded')) this.onResult?.(this);
     this.loadedAt = Date.now();
     this.loads++;
     console.log(`BAd loaded ${this.name} num:${this.loads}.`);
   }
 
   private onFailed(errorText: string): void {
-    if (!this.loaded && !this.failed) {
-      this.failed = true;
-      this.onResult?.(this);
-    }
+    if (this.firstResult('failed')) this.onResult?.(this);
     if (this.loadedAt >= this.failedAt) this.failedAt = Date.now();
     console.log(`BAd failed ${this.name} to load: ${errorText}`);
   }
@@ -104,23 +84,10 @@ export class BannerSlot implements BannerHandle {
     return true;
   }
 
-  /** Time on screen since it was shown or last reloaded itself. */
-  visibleTime(): number {
-    if (!this.shown || (!this.loaded && !this.failed)) return 0;
-    return Date.now() - Math.max(this.shownAt, this.loadedAt);
-  }
 
   /** An impression came since it was shown or last reloaded, or it is still within the grace. */
   impressionOk(): boolean {
-    if (!this.shown) return false;
-    const ref = Math.max(this.shownAt, this.loadedAt);
-    if (Date.now() - ref < BannerSlot.impressionGrace) return true;
-    return this.lastImpressionAt >= ref;
-  }
-
-  loadingTime(): number {
-    if (this.loaded || this.failed) return 0;
-    return Date.now() - this.loadStartAt;
+    return this.impressionWithin(BannerSlot.impressionGrace);
   }
 
   key(): string {
@@ -138,9 +105,7 @@ export class BannerSlot implements BannerHandle {
     if (ad === undefined || this.disposed) return false;
     this.ad = undefined;
     this.disposed = true;
-    for (let polls = 0; polls < disposePolls && !this.loaded && !this.failed; polls++) {
-      await new Promise((resolve) => setTimeout(resolve, disposePollMs));
-    }
+    await this.awaitLoadResult();
     await ad.dispose();
     console.log(`BannerAd ${this.name} A: ${this.shown} dispose`);
     return true;

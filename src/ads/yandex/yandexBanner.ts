@@ -5,10 +5,8 @@ import type { ReactNode } from 'react';
 import type { SimulatedAdNetwork } from '../../platform/adNetwork/simulatedNetwork.ts';
 import { YandexBannerView } from '../../platform/yandex/yandexBanner.ts';
 import type { BannerHandle } from '../adInterfaces.ts';
-import { never } from '../never.ts';
+import { BannerTimeline } from '../bannerTimeline.ts';
 
-const disposePollMs = 500;
-const disposePolls = 100;
 const releaseDelayMs = 10_000;
 
 let keys = 0;
@@ -18,18 +16,10 @@ export interface YandexBannerOptions {
   size?: { width: number; height: number };
 }
 
-export class YandexBanner implements BannerHandle {
+export class YandexBanner extends BannerTimeline implements BannerHandle {
   private readonly viewKey = `yandex-banner-${++keys}`;
   impressionCount = 0;
   loadCount = 0;
-  loaded = false;
-  failed = false;
-  loadedAt: number;
-  loadStartAt: number;
-  shownAt: number;
-  lastImpressionAt: number;
-  disposed = false;
-  shown = false;
   adView: YandexBannerView | undefined;
 
   constructor(
@@ -37,11 +27,7 @@ export class YandexBanner implements BannerHandle {
     private readonly onResult: (banner: YandexBanner) => void,
     private readonly options: YandexBannerOptions = {},
   ) {
-    const n = never();
-    this.loadedAt = n;
-    this.loadStartAt = n;
-    this.shownAt = n;
-    this.lastImpressionAt = n;
+    super();
   }
 
   async load(unitId: string): Promise<boolean> {
@@ -65,20 +51,14 @@ export class YandexBanner implements BannerHandle {
   }
 
   private onLoaded(): void {
-    if (!this.loaded && !this.failed) {
-      this.loaded = true;
-      this.onResult(this);
-    }
+    if (this.firstResult('loaded')) this.onResult(this);
     this.loadedAt = Date.now();
     this.loadCount++;
     console.log(`ya_banner loaded ${this.name} num:${this.loadCount}`);
   }
 
   private onFailed(code: number, description: string): void {
-    if (!this.loaded && !this.failed) {
-      this.failed = true;
-      this.onResult(this);
-    }
+    if (this.firstResult('failed')) this.onResult(this);
     console.log(`ya_banner failed ${this.name} code: ${code}, description: ${description}`);
   }
 
@@ -97,23 +77,10 @@ export class YandexBanner implements BannerHandle {
     return true;
   }
 
-  /** Time on screen since it was shown or last reloaded itself. */
-  visibleTime(): number {
-    if (!this.shown || (!this.loaded && !this.failed)) return 0;
-    return Date.now() - Math.max(this.shownAt, this.loadedAt);
-  }
 
   /** An impression came since it was shown or last reloaded, or `limit` has not passed yet. */
   impressionOk(limit: number): boolean {
-    if (!this.shown) return false;
-    const ref = Math.max(this.shownAt, this.loadedAt);
-    if (Date.now() - ref < limit) return true;
-    return this.lastImpressionAt >= ref;
-  }
-
-  loadingTime(): number {
-    if (this.loaded || this.failed) return 0;
-    return Date.now() - this.loadStartAt;
+    return this.impressionWithin(limit);
   }
 
   key(): string {
@@ -131,9 +98,7 @@ export class YandexBanner implements BannerHandle {
     if (view === undefined || this.disposed) return false;
     this.adView = undefined;
     this.disposed = true;
-    for (let polls = 0; polls < disposePolls && !this.loaded && !this.failed; polls++) {
-      await new Promise((resolve) => setTimeout(resolve, disposePollMs));
-    }
+    await this.awaitLoadResult();
     setTimeout(() => {
       console.log(`ya_banner ${this.name} real dispose`);
       view.dispose();
