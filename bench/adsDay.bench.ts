@@ -5,7 +5,7 @@
 // does what the ad gates do. Prints requests, fills, impressions and shows per field, banner seconds by unit, rotations and
 // remote GETs per document, and fails when an invariant of the caches breaks. Each day runs twice
 // with its seed, and both runs must leave the same journal.
-import FakeTimers from '@sinonjs/fake-timers';
+import { installSimClock } from './simClock.ts';
 import type { ReactElement } from 'react';
 import type { BannerHandle, BannerProvider, InterstitialProvider } from '../src/ads/adInterfaces.ts';
 import { BannerCache } from '../src/ads/admob/bannerCache.ts';
@@ -118,15 +118,8 @@ function placeholderOf(banner: BannerHandle): TestBannerProps | undefined {
 const lockOf = (owner: object, field: string) => (owner as Record<string, Lock>)[field]!;
 
 async function runDay(region: Region, mix: Mix, seed: number): Promise<DayResult> {
-  const clock = FakeTimers.install({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  let liveIntervals = 0;
-  const fakeSetInterval = globalThis.setInterval;
-  const fakeClearInterval = globalThis.clearInterval;
-  globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => (liveIntervals++, fakeSetInterval(...args))) as typeof setInterval;
-  globalThis.clearInterval = ((id: Parameters<typeof clearInterval>[0]) => (liveIntervals--, fakeClearInterval(id))) as typeof clearInterval;
-  let logLines = 0;
-  const realLog = console.log;
-  console.log = () => void logLines++;
+  const sim = installSimClock();
+  const { clock } = sim;
 
   // Process-wide settings as a fresh process has them.
   YandexBannerCache.applyConfig({});
@@ -233,7 +226,7 @@ async function runDay(region: Region, mix: Mix, seed: number): Promise<DayResult
     if (yandexInterstitials !== undefined && yandexInterstitials.entries.filter((e) => e.underWay).length > 1) violations.push(`${now}: two Yandex interstitials loading`);
     if (admobBanners !== undefined && admobBanners.highSlots.filter((s) => !s.loaded && !s.failed).length > 1) violations.push(`${now}: two high-floor banners loading`);
     if (admobInterstitials !== undefined && admobInterstitials.slots.filter((s) => s.pending).length > 1) violations.push(`${now}: two AdMob interstitials loading`);
-    if (now > 1000) timerCounts.add(liveIntervals);
+    if (now > 1000) timerCounts.add(sim.liveIntervals());
   };
   const wait = async (ms: number) => {
     const end = Date.now() + ms;
@@ -324,7 +317,7 @@ async function runDay(region: Region, mix: Mix, seed: number): Promise<DayResult
   for (const l of locks) void l.run(() => void drained++);
   await wait(config.timeouts.remoteFetchMs + 1000);
   if (drained !== locks.length) violations.push(`${locks.length - drained} locks not drained at the end`);
-  console.log = realLog;
+  sim.restoreLog();
 
   // ---- invariants at the end ----
   for (const m of network.journal.misuse()) violations.push(`misuse: ${m.detail} ${m.ad}`);
@@ -337,7 +330,7 @@ async function runDay(region: Region, mix: Mix, seed: number): Promise<DayResult
   if (unreleased !== held + releasing) violations.push(`${unreleased} SDK objects unreleased, ${held + releasing} still held`);
   if (timerCounts.size !== 1) violations.push(`periodic timers seen: ${[...timerCounts].join(', ')}`);
 
-  counts.logLines = logLines;
+  counts.logLines = sim.logLines();
   const journal = network.journal.entries().map((e) => `${e.at} ${e.event} ${e.ad} ${e.detail ?? ''}`).join('\n');
   const result: DayResult = { region, mix: mix.name, fields, journal, violations, counts, bannerSeconds, remoteGets, timers: [...timerCounts] };
   for (const [event, n] of Object.entries(countEvents(network))) result.counts[event] = n;

@@ -2,7 +2,7 @@
 // 8 to 25 s, solves a field of 5 to 9 words, spends 6 s in the win dialog, and now and then leaves
 // the app for a minute; the page side does what the game page's ad gates do. Prints requests,
 // fills, impressions and shows per unit, and checks the invariants the caches must keep.
-import FakeTimers from '@sinonjs/fake-timers';
+import { installSimClock } from './simClock.ts';
 import type { ReactElement } from 'react';
 import { seededRandom } from '../src/base/random.ts';
 import type { BannerHandle } from '../src/ads/adInterfaces.ts';
@@ -22,16 +22,8 @@ const units = {
   All: 'sim-admob/interstitial-all',
 } as const;
 
-const clock = FakeTimers.install({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-// The caches' periodic timers, counted as they are made and cleared.
-let liveIntervals = 0;
-const fakeSetInterval = globalThis.setInterval;
-const fakeClearInterval = globalThis.clearInterval;
-globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => (liveIntervals++, fakeSetInterval(...args))) as typeof setInterval;
-globalThis.clearInterval = ((id: Parameters<typeof clearInterval>[0]) => (liveIntervals--, fakeClearInterval(id))) as typeof clearInterval;
-const realLog = console.log;
-let logLines = 0;
-console.log = () => void logLines++;
+const sim = installSimClock();
+const { clock } = sim;
 
 const network = new SimulatedAdNetwork({ seed: 2024, defaults: { latencyMs: [200, 1500], impressionDelayMs: 1000, refreshMs: 60_000, clickRate: 0.02, dismissAfterMs: 8000 } });
 network.configure(units.bannerHigh, { fillRate: 0.45, script: ['fill', 'noFill', 'noFill', 'hang'] });
@@ -78,7 +70,7 @@ function checkPending(): void {
   const pending = (slots: readonly { loaded: boolean; failed: boolean }[]) => slots.filter((s) => !s.loaded && !s.failed).length;
   if (pending(banners.highSlots) > 1) violations.push(`${Date.now()}: more than one high-floor banner loading`);
   if (pending(interstitials.slots) > 1) violations.push(`${Date.now()}: more than one interstitial loading`);
-  if (Date.now() > 0) timerCounts.add(liveIntervals);
+  if (Date.now() > 0) timerCounts.add(sim.liveIntervals());
 }
 
 async function wait(ms: number): Promise<void> {
@@ -122,7 +114,7 @@ while (Date.now() < HOUR_MS) {
 }
 banners.disconnect();
 await wait(70_000);
-console.log = realLog;
+sim.restoreLog();
 
 // ---- invariants ----
 const showTimes = network.journal.entries({ event: 'show', format: 'interstitial' }).map((e) => e.at);
@@ -149,7 +141,7 @@ console.log('| unit | requests | fills | no fill | impressions | clicks | shows 
 console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
 for (const r of rows) console.log(`| ${r.unit} | ${r.requests} | ${r.fills} | ${r.noFills} | ${r.impressions} | ${r.clicks} | ${r.shows} | ${r.dismissals} | ${r.releases} |`);
 console.log('');
-console.log(`fields solved ${fields}, final score ${score}, interstitial asks ${showAsks}, shown ${shown}, log lines ${logLines}`);
+console.log(`fields solved ${fields}, final score ${score}, interstitial asks ${showAsks}, shown ${shown}, log lines ${sim.logLines()}`);
 console.log(`interstitial shows at (s): ${showTimes.map((t) => Math.round(t / 1000)).join(', ')}`);
 console.log(`objects still held at the end: ${heldBanners} banners, ${heldInterstitials} interstitials, ${releasing} banner releases under way`);
 console.log(`periodic timers during the hour: ${[...timerCounts].join(', ')}`);

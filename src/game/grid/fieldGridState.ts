@@ -64,12 +64,13 @@ export class FieldGridState {
   ) {
     this.results = services.results;
     this.cellViewMode = services.cellViewMode ?? (() => Settings.current.cellViewMode);
-    this.hints = new HintController(FieldGridState.hintPort(this));
-    this.tutorial = new Tutorial(FieldGridState.tutorialPort(this), services.preferences);
+    const port = FieldGridState.helperPort(this);
+    this.hints = new HintController(port);
+    this.tutorial = new Tutorial(port, services.preferences);
   }
 
-  /** What the hints may see and do of the grid; nothing else of it. */
-  private static hintPort(grid: FieldGridState): HintGrid {
+  /** What the hints and the tutorial may see and do of the grid; nothing else of it. */
+  private static helperPort(grid: FieldGridState): HintGrid & TutorialGrid {
     return {
       get field() {
         return grid.field;
@@ -94,20 +95,6 @@ export class FieldGridState {
       flashWord: (word) => grid.flashWord(word),
       fieldChanged: () => grid.fieldChanged(),
       afterHint: () => grid.afterMove(),
-    };
-  }
-
-  private static tutorialPort(grid: FieldGridState): TutorialGrid {
-    return {
-      get field() {
-        return grid.field;
-      },
-      get cells() {
-        return grid.cells;
-      },
-      get dialogShown() {
-        return grid.dialogShown;
-      },
       // The hint target now skips the word the trail shows.
       trailStarted: () => grid.hints.publishHintStatus(),
     };

@@ -114,17 +114,25 @@ function TestInterstitial({ session }: { session: InterstitialSession }) {
   );
 }
 
-/** Mounts the page for one shown interstitial in a layer of its own above the app, and removes it when the ad goes. */
-export function presentInterstitial(session: InterstitialSession): void {
+/**
+ * Mounts a full-screen ad's page in a layer of its own above the app, as a real SDK's activity
+ * would be, and removes it when the ad goes.
+ */
+export function mountAdLayer(onClosed: (listener: () => void) => void, page: ReactNode): void {
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
-  session.onClosed(() =>
+  onClosed(() =>
     // Not from inside the close button's own event.
     queueMicrotask(() => {
       root.unmount();
       host.remove();
     }),
   );
-  root.render(<TestInterstitial session={session} />);
+  root.render(page);
+}
+
+/** Shows one interstitial until it goes. */
+export function presentInterstitial(session: InterstitialSession): void {
+  mountAdLayer((listener) => session.onClosed(listener), <TestInterstitial session={session} />);
 }

@@ -2,9 +2,8 @@
 // unit id, a countdown to the reward and a close button. It draws itself into a layer of its own
 // above the app, as a real ad SDK's activity would.
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { RewardedSession } from './rewardedAd.ts';
-import { FullScreenTestAd } from '../adNetwork/placeholders.tsx';
+import { FullScreenTestAd, mountAdLayer } from '../adNetwork/placeholders.tsx';
 
 function RewardedAdOverlay({ session }: { session: RewardedSession }) {
   const [left, setLeft] = useState(() => Math.ceil(session.durationMs / 1000));
@@ -25,15 +24,5 @@ function RewardedAdOverlay({ session }: { session: RewardedSession }) {
 
 /** Mounts the overlay for one shown ad and removes it when the ad closes. */
 export function showRewardedOverlay(session: RewardedSession): void {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  session.onClosed(() =>
-    // Not from inside the close button's own event.
-    queueMicrotask(() => {
-      root.unmount();
-      host.remove();
-    }),
-  );
-  root.render(<RewardedAdOverlay session={session} />);
+  mountAdLayer((listener) => session.onClosed(listener), <RewardedAdOverlay session={session} />);
 }
