@@ -25,10 +25,10 @@ const texts = (words: Iterable<{ text: string }>) => [...words].map((word) => wo
 describe('DictionaryStore', () => {
   test('word counts are there for every language before anything loads', async () => {
     const { DictionaryStore, bundle } = await freshStore();
-    expect(DictionaryStore.wordCount(Language.Russian)).toBe(4860);
-    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3496);
+    expect(DictionaryStore.wordCount(Language.Russian)).toBe(4855);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3494);
     expect(allLanguages.map((language) => DictionaryStore.wordCount(language))).toEqual([
-      4860, 3779, 3965, 3496, 3817, 3122, 2867, 3394, 3572,
+      4855, 3773, 3963, 3494, 3816, 3122, 2861, 3393, 3569,
     ]);
     expect(DictionaryStore.wordCount(42 as Language)).toBe(4000);
     expect(bundle.reads).toEqual([]);
@@ -110,7 +110,7 @@ describe('DictionaryStore', () => {
     expect((await DictionaryStore.get(Language.Polish)).wordCount).toBe(10000);
 
     await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
-    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(2867);
+    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(2861);
     await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
     expect(bundle.reads.filter((path) => path === 'resources/dictdb/pt')).toHaveLength(2);
   });
@@ -118,7 +118,7 @@ describe('DictionaryStore', () => {
   test('a missing asset fails with the bundle’s error, and the next call tries again', async () => {
     const { DictionaryStore, bundle } = await freshStore();
     await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow('resources/dictdb/uk');
-    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3496);
+    expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3494);
     await expect(DictionaryStore.get(Language.Ukrainian)).rejects.toThrow();
     expect(bundle.reads).toEqual(['resources/dictdb/uk', 'resources/dictdb/uk']);
   });

@@ -9,15 +9,15 @@ import { WordUnscrambler } from './wordUnscrambler.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
 export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
-  [Language.Russian, 4860],
-  [Language.English, 3779],
-  [Language.Spanish, 3965],
-  [Language.Ukrainian, 3496],
-  [Language.French, 3817],
+  [Language.Russian, 4855],
+  [Language.English, 3773],
+  [Language.Spanish, 3963],
+  [Language.Ukrainian, 3494],
+  [Language.French, 3816],
   [Language.Deutsch, 3122],
-  [Language.Portuguese, 2867],
-  [Language.Italian, 3394],
-  [Language.Polish, 3572],
+  [Language.Portuguese, 2861],
+  [Language.Italian, 3393],
+  [Language.Polish, 3569],
 ]);
 
 const UNKNOWN_WORD_COUNT = 4000;
