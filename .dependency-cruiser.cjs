@@ -12,7 +12,7 @@ const puzzle = '^src/puzzle/';
 const ui = '^src/ui/';
 const ads = '^src/ads/';
 const game = '^src/game/';
-const gameEntry = '^src/game/index\\.ts$';
+const gameEntry = '^src/game/(index|background)\\.ts$';
 const routes = '^src/screens/routes\\.tsx$';
 const screens = '^src/screens/';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { GameMode } from '../base/enums.ts';
 import { Language } from '../base/languages.ts';
 import { type HistoryPort, PageStack, PageStackView } from '../app/pages.tsx';
@@ -49,8 +49,10 @@ async function mount(table: Translations): Promise<void> {
   });
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const topPage = () => [...host.querySelectorAll('.page')].at(-1) as HTMLElement;
+/** Until the leaderboard page, a chunk of its own, is on top. */
+const settle = () =>
+  act(() => vi.waitFor(() => expect(topPage()?.dataset.route).toBe(RouteNames.leaderboard)));
 
 beforeEach(() => {
   setPreferences(new MemoryPreferences());

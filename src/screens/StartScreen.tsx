@@ -7,12 +7,13 @@ import { usePageStack } from '../app/pages.tsx';
 import { Settings } from '../app/settings.ts';
 import { useTranslations } from '../app/translations.ts';
 import { DictionaryStore } from '../dictionary/dictionaryStore.ts';
-import { BackgroundCanvas, BackgroundPainter } from '../game/index.ts';
+import { BackgroundCanvas, BackgroundPainter } from '../game/background.ts';
 import { textFont } from '../ui/fonts.ts';
 import { AppIcons, Icon } from '../ui/icon.tsx';
 import { flexWeight } from '../ui/screenLayout.ts';
 import { textLineHeight } from '../ui/textMeasure.ts';
 import { useScreenLayout } from '../ui/viewport.ts';
+import { whenIdle } from '../ui/lazyPage.tsx';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { GameDbService } from '../records/gameDbService.ts';
 import { Leaderboards } from '../records/leaderboards.ts';
@@ -128,6 +129,9 @@ export function StartScreen() {
 
   // Back from the game or the settings, or after a rebuild of the frame, the settings may have changed.
   useEffect(() => infoStream.add(readStartInfo(Settings.current)), [infoStream, builds, root.generation]);
+
+  // The other pages' chunks arrive while the player looks at this screen.
+  useEffect(() => whenIdle(StartRoutes.preload), []);
 
   const shimmer = useDelayedFlag(shimmerDelayMs, layoutKey);
 

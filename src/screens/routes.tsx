@@ -1,37 +1,36 @@
 // The pages the start screen opens, by route name. The win dialog opens its settings page with the
-// same builder, handed to the game page.
-import { lazy, Suspense, type ReactNode } from 'react';
+// same builder, handed to the game page. Each page is a chunk of its own, fetched ahead of time
+// while the start screen is idle.
 import { RouteNames, type PageStack } from '../app/pages.tsx';
-import { openGameView } from '../game/index.ts';
-import { SettingsView } from './settings/settingsView.tsx';
+import { fetchedOnce, lazyPage } from '../ui/lazyPage.tsx';
+import { leaderboardPage } from './LeaderboardPage.tsx';
 
-// Each statistics screen is a chunk of its own, fetched when it is first opened.
-const ProgressStatView = lazy(() => import('./statistics/ProgressStatView.tsx').then((m) => ({ default: m.ProgressStatView })));
-const GuessedWordStatView = lazy(() => import('./statistics/GuessedWordStatView.tsx').then((m) => ({ default: m.GuessedWordStatView })));
+const loadGame = fetchedOnce(() => import('../game/index.ts').then((m) => m.openGameView));
+const settings = lazyPage(() => import('./settings/settingsView.tsx').then((m) => m.SettingsView));
+const progressStats = lazyPage(() => import('./statistics/ProgressStatView.tsx').then((m) => m.ProgressStatView));
+const wordStats = lazyPage(() => import('./statistics/GuessedWordStatView.tsx').then((m) => m.GuessedWordStatView));
 
-function settingsPage(): ReactNode {
-  return <SettingsView />;
-}
+const settingsPage = () => settings.element({});
 
 export const StartRoutes = {
-  openGame: (stack: PageStack): Promise<void> => openGameView(stack, { settingsPage }),
+  openGame: async (stack: PageStack): Promise<void> => {
+    const openGameView = await loadGame();
+    await openGameView(stack, { settingsPage });
+  },
   openSettings: async (stack: PageStack): Promise<void> => {
+    await settings.load();
     await stack.push(RouteNames.settings, settingsPage());
   },
   openProgressStats: async (stack: PageStack): Promise<void> => {
-    await stack.push(
-      RouteNames.progressStats,
-      <Suspense fallback={null}>
-        <ProgressStatView />
-      </Suspense>,
-    );
+    await progressStats.load();
+    await stack.push(RouteNames.progressStats, progressStats.element({}));
   },
   openWordStats: async (stack: PageStack): Promise<void> => {
-    await stack.push(
-      RouteNames.wordStats,
-      <Suspense fallback={null}>
-        <GuessedWordStatView />
-      </Suspense>,
-    );
+    await wordStats.load();
+    await stack.push(RouteNames.wordStats, wordStats.element({}));
+  },
+  /** Fetches every page's chunk, the game's first; a failure is left for the page's own opening. */
+  preload: (): void => {
+    for (const load of [loadGame, settings.load, progressStats.load, wordStats.load, leaderboardPage.load]) void load().catch(() => undefined);
   },
 };

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CellViewMode } from '../../base/enums.ts';
 import { seededRandom } from '../../base/random.ts';
-import type { PaintCanvas } from '../../game/index.ts';
+import type { PaintCanvas } from '../../game/background.ts';
 import { IntPair } from '../../puzzle/intPair.ts';
 import { ScreenLayout } from '../../ui/screenLayout.ts';
 import { FieldPreviewPainter, previewCells, previewPositions } from './fieldPreview.ts';

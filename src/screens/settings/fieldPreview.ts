@@ -5,7 +5,7 @@
 import type { CellViewMode } from '../../base/enums.ts';
 import { roundHalfAway } from '../../base/rounding.ts';
 import { shuffle, type Random } from '../../base/random.ts';
-import { BackgroundCell, BackgroundPainter, type PaintCanvas } from '../../game/index.ts';
+import { BackgroundCell, BackgroundPainter, type PaintCanvas } from '../../game/background.ts';
 import { IntPair } from '../../puzzle/intPair.ts';
 import { cssColour, withAlpha } from '../../ui/palette.ts';
 import { CellGeometry, type ScreenLayout, type ScreenSize } from '../../ui/screenLayout.ts';

@@ -7,7 +7,7 @@ import { Toast } from '../../app/toast.ts';
 import { useTranslations } from '../../app/translations.ts';
 import { platformRandom } from '../../base/random.ts';
 import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
-import { BackgroundCanvas } from '../../game/index.ts';
+import { BackgroundCanvas } from '../../game/background.ts';
 import { Leaderboards } from '../../records/leaderboards.ts';
 import { textFont } from '../../ui/fonts.ts';
 import { flexWeight } from '../../ui/screenLayout.ts';

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslations, type Translations } from '../../app/translations.ts';
 import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
-import { BackgroundCanvas } from '../../game/index.ts';
+import { BackgroundCanvas } from '../../game/background.ts';
 import { GameDbService } from '../../records/gameDbService.ts';
 import type { WordUsageMap } from '../../dictionary/wordUsage.ts';
 import { textFont } from '../../ui/fonts.ts';

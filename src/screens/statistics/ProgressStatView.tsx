@@ -2,7 +2,7 @@
 // language as bars, with the counts of the bar under the finger below the chart.
 import { useEffect, useState } from 'react';
 import { useTranslations } from '../../app/translations.ts';
-import { BackgroundCanvas } from '../../game/index.ts';
+import { BackgroundCanvas } from '../../game/background.ts';
 import { DatabaseHolder } from '../../records/databaseHolder.ts';
 import { GameDbService } from '../../records/gameDbService.ts';
 import { textFont } from '../../ui/fonts.ts';

@@ -5,7 +5,7 @@ import { usePageStack } from '../../app/pages.tsx';
 import { Settings } from '../../app/settings.ts';
 import { useTranslations } from '../../app/translations.ts';
 import { Language, languageAt } from '../../base/languages.ts';
-import { BackgroundPainter } from '../../game/index.ts';
+import { BackgroundPainter } from '../../game/background.ts';
 import { TitleBar } from '../../ui/titleBar.tsx';
 import { flexWeight, type ScreenLayout } from '../../ui/screenLayout.ts';
 
