@@ -54,6 +54,27 @@ function shipRemoteDocuments(documents: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * The text font's rules without their .woff fallbacks: every browser the game runs in reads woff2,
+ * so the build neither emits nor references the older files.
+ */
+function woff2Only(): Plugin {
+  return {
+    name: 'gridlore-woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource\/roboto\/\d+\.css$/.test(id)) return undefined;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\) format\('woff'\)/g, ''), map: null };
+    },
+  };
+}
+
+/**
+ * Text-font subsets for scripts no text of the game is written in: left to the browser to fetch on
+ * demand (unicode-range), never precached.
+ */
+const unusedFontSubsets = ['greek', 'greek-ext', 'math', 'vietnamese'].map((subset) => `assets/roboto-${subset}-*.woff2`);
+
 /** The browser tests' own pages, built apart (`--mode test-pages`) so the game's build never ships them. */
 const TEST_PAGES_MODE = 'test-pages';
 
@@ -116,6 +137,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     plugins: [
       react(),
+      woff2Only(),
       shipRemoteDocuments(documents),
       contentSecurityPolicy(settings.remoteHost),
       VitePWA({
@@ -143,13 +165,14 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // The shell, the wasm, the fonts, the word lists and the translation tables are all precached,
-          // so a second start works with no network at all.
+          // so a second start works with no network at all. robots.txt is for crawlers only.
           globPatterns: ['**/*.{js,css,html,svg,png,wasm,woff2,json}', 'resources/dictdb/*'],
           // Remote documents must come from the network each time, never from the precache.
-          globIgnores: Object.keys(documents),
+          globIgnores: [...Object.keys(documents), ...unusedFontSubsets],
           runtimeCaching: [{ urlPattern: addressPattern(Object.keys(documents)), handler: 'NetworkOnly' }],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           navigateFallback: '/index.html',
+          navigateFallbackDenylist: [/^\/robots\.txt$/],
           cleanupOutdatedCaches: true,
           // The first worker controls the very first visit, so it already works offline. A later
           // one only waits: taking over would drop the files the open page still loads (its workers).
