@@ -70,6 +70,41 @@ function woff2Only(): Plugin {
 }
 
 /**
+ * The start-up's chunk and what it imports, fetched as soon as the page is read although the entry
+ * runs it only after the first frame.
+ */
+function preloadStartup(): Plugin {
+  return {
+    name: 'gridlore-preload-startup',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return [];
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const startup = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/startup.ts') === true);
+        if (startup === undefined) throw new Error('no start-up chunk');
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(imported);
+        };
+        visit(startup.fileName);
+        // The entry is the page's own script already.
+        for (const chunk of chunks) if (chunk.isEntry) files.delete(chunk.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * Text-font subsets for scripts no text of the game is written in: left to the browser to fetch on
  * demand (unicode-range), never precached.
  */
@@ -138,6 +173,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       woff2Only(),
+      preloadStartup(),
       shipRemoteDocuments(documents),
       contentSecurityPolicy(settings.remoteHost),
       VitePWA({
