@@ -2,7 +2,7 @@
 // same builder, handed to the game page. Each page is a chunk of its own, fetched ahead of time
 // while the start screen is idle.
 import { RouteNames, type PageStack } from '../app/pages.tsx';
-import { fetchedOnce, lazyPage } from '../ui/lazyPage.tsx';
+import { fetchedOnce, lazyPage, whenIdle } from '../ui/lazyPage.tsx';
 import { leaderboardPage } from './LeaderboardPage.tsx';
 
 const loadGame = fetchedOnce(() => import('../game/index.ts').then((m) => m.openGameView));
@@ -29,8 +29,19 @@ export const StartRoutes = {
     await wordStats.load();
     await stack.push(RouteNames.wordStats, wordStats.element({}));
   },
-  /** Fetches every page's chunk, the game's first; a failure is left for the page's own opening. */
+  /**
+   * Fetches every page's chunk, the game's first, each in an idle moment of its own so that no
+   * frame of the start screen runs more than one; a failure is left for the page's own opening.
+   */
   preload: (): void => {
-    for (const load of [loadGame, settings.load, progressStats.load, wordStats.load, leaderboardPage.load]) void load().catch(() => undefined);
+    const loads = [loadGame, settings.load, progressStats.load, wordStats.load, leaderboardPage.load];
+    const next = (k: number) => {
+      const load = loads[k];
+      if (load === undefined) return;
+      void load()
+        .catch(() => undefined)
+        .then(() => whenIdle(() => next(k + 1)));
+    };
+    next(0);
   },
 };
