@@ -1,6 +1,6 @@
 // The word list under the grid in word-list mode: every word of the field, hinted letters in pale
 // grey, found words struck through; the text shrinks to fit the panel and scrolls when it cannot.
-import type { CSSProperties, RefObject, UIEvent } from 'react';
+import { useDeferredValue, type CSSProperties, type RefObject, type UIEvent } from 'react';
 import type { GameField } from '../../puzzle/gameField.ts';
 import { textFont } from '../../ui/fonts.ts';
 import { cssColour, withAlpha } from '../../ui/palette.ts';
@@ -49,10 +49,13 @@ function Entry({ field, index, size, dimmed }: { field: GameField; index: number
 }
 
 export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasure }: WordListPanelProps) {
-  const view = useValueStream(stream, stream.last);
+  const live = useValueStream(stream, stream.last);
+  // The list is drawn in a render of its own after the grid's. Until then a new field shows an
+  // empty panel rather than the words of the field before.
+  const deferred = useDeferredValue(live, undefined);
   if (layout.wordListFlex < 1) return null;
-  const current = view?.field;
-  const dimmed = view?.dimmed ?? false;
+  const current = deferred?.field === live?.field ? live?.field : undefined;
+  const dimmed = live?.dimmed ?? false;
   const width = layout.screenSize.width;
   const height = (layout.screenSize.height * layout.wordListFlex) / layout.totalFlex;
   const words = current?.words ?? [];
