@@ -252,14 +252,19 @@ export function BackgroundCanvas({ enabled = true }: { enabled?: boolean }) {
       new BackgroundPainter(enabled).paint(context, { width, height });
       return;
     }
-    renderer.transferFromImageBitmap(null);
+    // Hidden rather than cleared: clearing allocates a blank picture of the canvas's size.
+    canvas.style.visibility = 'hidden';
     if (!enabled) return;
     let live = true;
     void backgroundBitmap({ width, height }, ratio).then(
       (bitmap) => {
         if (bitmap === undefined) return;
-        if (live) renderer.transferFromImageBitmap(bitmap);
-        else bitmap.close();
+        if (!live) {
+          bitmap.close();
+          return;
+        }
+        renderer.transferFromImageBitmap(bitmap);
+        canvas.style.visibility = '';
       },
       () => undefined,
     );
