@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerHandle } from '../../ads/adInterfaces.ts';
@@ -211,6 +211,27 @@ describe('word list and banner slot', () => {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
     }
+  });
+
+  it('draws a new field\'s words in a commit after the first, and never the words of the field before', async () => {
+    const layout = new ScreenLayout({ width: 390, height: 844 }, true);
+    const field = (words: string[]) => fixtureField(10, 10, words.map((w, i) => fixtureWord(w, [...w].map((_, k) => i * 10 + k))), 1);
+    const stream = new ValueStream<WordListView>();
+    stream.add({ field: field(['house', 'tree']), dimmed: false });
+    const commits: string[] = [];
+    const record = () => commits.push([...host.querySelectorAll('.word-entry')].map((e) => e.textContent).join(' '));
+    act(() =>
+      root.render(
+        <Profiler id="list" onRender={record}>
+          <WordListPanel layout={layout} stream={stream} measure={fixedWidth} />
+        </Profiler>,
+      ),
+    );
+    expect(commits).toEqual(['', 'House Tree']);
+    commits.length = 0;
+    stream.add({ field: field(['cat', 'moon']), dimmed: false });
+    await settle();
+    expect(commits).toEqual(['', 'Cat Moon']);
   });
 
   it('is absent outside word-list mode', () => {

@@ -50,9 +50,10 @@ function Entry({ field, index, size, dimmed }: { field: GameField; index: number
 
 export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasure }: WordListPanelProps) {
   const live = useValueStream(stream, stream.last);
-  // The list is drawn in a render of its own after the grid's. Until then a new field shows an
-  // empty panel rather than the words of the field before.
-  const deferred = useDeferredValue(live, undefined);
+  // The list is drawn in a render of its own after the grid's, also on the page's mount (React
+  // takes no initial value of undefined). Until then a new field shows an empty panel rather
+  // than the words of the field before.
+  const deferred = useDeferredValue<WordListView | null | undefined>(live, null);
   if (layout.wordListFlex < 1) return null;
   const current = deferred?.field === live?.field ? live?.field : undefined;
   const dimmed = live?.dimmed ?? false;
