@@ -83,14 +83,18 @@ export function fitEntrySize(entries: readonly string[], box: WordListBox, measu
     // The entries are styled at base / 3.5 and scaled with the preset like the whole text.
     const size = preset * entryScale;
     if (size < minTextSize) break;
-    // Widths grow with the size, so one measurement of each entry tells which presets can fit;
-    // the first that does is measured at its own size, as hinting may round a text wider there.
+    // Widths grow with the size, so one measurement of each entry tells which presets can fit.
     if (widths === undefined) {
       widths = entries.map((e) => referenceWidth(measure, e));
       space = referenceWidth(measure, ' ');
     }
     const scale = size / referenceSize;
     if (!fits(linesOf(widths.map((w) => w * scale), space * scale, box.width), size)) continue;
+    // Hinting may round each letter's advance by up to half a pixel, at the reference size and at
+    // this one: a fit that holds with that much added is sure, a closer one is measured at its size.
+    const slack = (text: string) => text.length * 0.5 * (1 + scale);
+    const widest = widths.map((w, i) => w * scale + slack(entries[i] as string));
+    if (fits(linesOf(widest, space * scale + slack(' '), box.width), size)) return size;
     if (fits(lineCount(entries, box.width, size, measure), size)) return size;
   }
   return undefined;
