@@ -189,7 +189,10 @@ describe('word list and banner slot', () => {
         reads++;
         return offset;
       },
-      set: (v: number) => written.push((offset = v)),
+      set: (v: number) => {
+        offset = v;
+        written.push(v);
+      },
     });
     const frames: FrameRequestCallback[] = [];
     let now = 0;
