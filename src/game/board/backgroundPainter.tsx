@@ -199,6 +199,8 @@ async function paintInSlices(width: number, height: number, ratio: number, p: Gr
 /** A picture of the background for a screen at a pixel ratio, for the caller to own; undefined when there is none to draw. */
 async function backgroundBitmap(size: ScreenSize, ratio: number): Promise<ImageBitmap | undefined> {
   await BackgroundPainter.preload(size);
+  // A task of its own: the pattern may have just been generated and written in the one before.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const p = BackgroundPainter.place(size);
   if (p === undefined) return undefined;
   const width = Math.round(size.width * ratio);
