@@ -22,6 +22,7 @@ let context: BrowserContext;
 let page: Page;
 let errors: string[];
 let pixels: { width: number; data: Buffer };
+let png: Buffer;
 const ratio = 2;
 
 function near(got: Rgb, want: Rgb, tolerance = 3): boolean {
@@ -32,6 +33,16 @@ function near(got: Rgb, want: Rgb, tolerance = 3): boolean {
 function at(x: number, y: number): Rgb {
   const i = (Math.floor(y * ratio) * pixels.width + Math.floor(x * ratio)) * 4;
   return [pixels.data[i] ?? -1, pixels.data[i + 1] ?? -1, pixels.data[i + 2] ?? -1];
+}
+
+const patternKey = 'gridlore:fs:bg_8_17_v5.json';
+
+/** Until the pattern is stored and its picture shows: the canvas stays hidden while it is on the way. */
+async function backgroundShown(on: Page): Promise<void> {
+  await on.waitForFunction(
+    (key) => localStorage.getItem(key) !== null && (document.querySelector('canvas[data-testid="background"]') as HTMLElement | null)?.style.visibility === '',
+    patternKey,
+  );
 }
 
 beforeAll(async () => {
@@ -45,8 +56,8 @@ beforeAll(async () => {
     await document.fonts.load('400 16px "Gridlore Icons"', '\uf25a');
     await document.fonts.ready;
   });
-  await page.waitForFunction(() => localStorage.getItem('gridlore:fs:bg_8_17_v5.json') !== null);
-  const png = await page.screenshot();
+  await backgroundShown(page);
+  png = await page.screenshot();
   writeFileSync('test-results/board-fixture.png', png);
   // Decode in a blank page of the same browser: no image library needed.
   const decoder = await context.newPage();
@@ -139,4 +150,27 @@ test('the background covers the page at the device pixel ratio, faint and never 
     const c = at(3 + 48 * column + 24, -34 + 48 * row + 24);
     expect(c.every((v) => v > 200) && c.some((v) => v < 253), `background cell ${column}, ${row}: ${c}`).toBe(true);
   }
+});
+
+test('where no worker can paint, the page paints the background itself, to the same pixels', async () => {
+  const pattern = await page.evaluate((key) => localStorage.getItem(key), patternKey);
+  const other = await phoneContext(browser());
+  await other.addInitScript(
+    ([key, value]) => {
+      localStorage.setItem(key as string, value as string);
+      delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+    },
+    [patternKey, pattern],
+  );
+  const plain = await other.newPage();
+  await plain.goto(new URL('e2e-pages/e2e-board.html', BASE_URL).href);
+  await plain.getByRole('main', { name: 'Board fixture' }).waitFor();
+  await plain.evaluate(async () => {
+    await document.fonts.load('900 16px "Gridlore Icons"', '\uf25a');
+    await document.fonts.load('400 16px "Gridlore Icons"', '\uf25a');
+    await document.fonts.ready;
+  });
+  await backgroundShown(plain);
+  expect(await plain.evaluate(() => typeof OffscreenCanvas)).toBe('undefined');
+  expect((await plain.screenshot()).equals(png)).toBe(true);
 });

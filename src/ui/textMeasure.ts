@@ -3,6 +3,8 @@
 import { textFont } from './fonts.ts';
 
 let context: CanvasRenderingContext2D | null | undefined;
+// Setting a context's font parses it anew even when it is the same.
+let contextFont = '';
 
 function measureContext(): CanvasRenderingContext2D | null {
   if (context === undefined) {
@@ -15,22 +17,56 @@ function measureContext(): CanvasRenderingContext2D | null {
   return context;
 }
 
-/** Bold text widths; a rough average letter width where no canvas draws. */
-/** Width of a text in bold at a font size, in CSS pixels. */
+/** Width of a text in bold at a font size, in CSS pixels; a rough average letter width where no canvas draws. */
 export type MeasureText = (text: string, fontSize: number) => number;
 
 export const canvasMeasure: MeasureText = (text, fontSize) => {
   const c = measureContext();
   if (c === null) return text.length * fontSize * 0.6;
-  c.font = `700 ${fontSize}px ${textFont}`;
+  setFont(c, `700 ${fontSize}px ${textFont}`);
   return c.measureText(text).width;
 };
+
+function setFont(c: CanvasRenderingContext2D, font: string): void {
+  if (contextFont === font) return;
+  c.font = font;
+  contextFont = font;
+}
+
+/** The size at which `referenceWidth` measures. */
+export const referenceSize = 100;
+
+// One map per measure, which draws one font family: text → width at the reference size.
+let referenceWidths = new WeakMap<MeasureText, Map<string, number>>();
+let fontsWatched = false;
+
+/**
+ * The width of a text at `referenceSize`, measured once per text and measure. A font that
+ * arrives later draws other widths, so its arrival forgets them all.
+ */
+export function referenceWidth(measure: MeasureText, text: string): number {
+  if (!fontsWatched) {
+    fontsWatched = true;
+    if (typeof document !== 'undefined') document.fonts?.addEventListener?.('loadingdone', () => (referenceWidths = new WeakMap()));
+  }
+  let widths = referenceWidths.get(measure);
+  if (widths === undefined) {
+    widths = new Map();
+    referenceWidths.set(measure, widths);
+  }
+  let width = widths.get(text);
+  if (width === undefined) {
+    width = measure(text, referenceSize);
+    widths.set(text, width);
+  }
+  return width;
+}
 
 /** The height of one line of text at a font size; the font's usual line height where no canvas draws. */
 export function textLineHeight(fontSize: number): number {
   const c = measureContext();
   if (c !== null) {
-    c.font = `${fontSize}px ${textFont}`;
+    setFont(c, `${fontSize}px ${textFont}`);
     const m = c.measureText('text');
     const h = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
     if (h > 0) return h;

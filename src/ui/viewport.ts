@@ -2,17 +2,29 @@
 import { useSyncExternalStore } from 'react';
 import { ScreenLayout, type ScreenSize } from './screenLayout.ts';
 
-let cached: ScreenSize = { width: 0, height: 0 };
+// Read only when the window reports a resize, and once before the first: innerWidth in the
+// middle of a render would force a layout of whatever the render has changed so far.
+let cached: ScreenSize | undefined;
 
-function readViewport(): ScreenSize {
+function measureViewport(): void {
   const width = window.innerWidth;
   const height = window.innerHeight;
   // useSyncExternalStore needs the same object back while nothing changed.
-  if (cached.width !== width || cached.height !== height) cached = { width, height };
-  return cached;
+  if (cached === undefined || cached.width !== width || cached.height !== height) cached = { width, height };
+}
+
+function readViewport(): ScreenSize {
+  if (cached === undefined) {
+    measureViewport();
+    // Before any view's listener, and kept while no view listens, so no resize is missed.
+    window.addEventListener('resize', measureViewport);
+    window.addEventListener('orientationchange', measureViewport);
+  }
+  return cached as ScreenSize;
 }
 
 function subscribeResize(onChange: () => void): () => void {
+  readViewport();
   window.addEventListener('resize', onChange);
   window.addEventListener('orientationchange', onChange);
   return () => {

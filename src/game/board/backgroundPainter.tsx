@@ -6,6 +6,7 @@ import { BackgroundCell, BackgroundPattern } from './backgroundPattern.ts';
 import { cellShape, paintOnCanvas, rect, type PaintCanvas, type PaintRect } from './paintPrimitives.ts';
 import { CellGeometry, type ScreenSize } from '../../ui/screenLayout.ts';
 import { useViewportSize } from '../../ui/viewport.ts';
+import type { BackgroundPaintAnswer, BackgroundPaintRequest } from './backgroundPaint.worker.ts';
 
 export interface BackgroundGrid {
   cell: number;
@@ -129,6 +130,107 @@ export class BackgroundPainter {
   }
 }
 
+// One picture of the background per screen size and pixel ratio, shared by every page that shows
+// it: painted by a worker where one can draw, else a few rows a frame, and never on a page's mount.
+
+let paintWorker: Worker | null | undefined;
+const workerKeys = new Set<string>();
+const waiting = new Map<number, (bitmap: ImageBitmap | null) => void>();
+let nextRequest = 0;
+// Pictures painted on this thread when the worker could not, by key.
+const ownPictures = new Map<string, Promise<ImageBitmap | undefined>>();
+
+function dropPaintWorker(): void {
+  paintWorker?.terminate();
+  paintWorker = null;
+  for (const resolve of waiting.values()) resolve(null);
+  waiting.clear();
+}
+
+function backgroundWorker(): Worker | null {
+  if (paintWorker !== undefined) return paintWorker;
+  paintWorker = null;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+  try {
+    const started = new Worker(new URL('./backgroundPaint.worker.ts', import.meta.url), { type: 'module' });
+    started.addEventListener('message', (event: MessageEvent<BackgroundPaintAnswer>) => {
+      waiting.get(event.data.id)?.(event.data.bitmap);
+      waiting.delete(event.data.id);
+    });
+    started.addEventListener('error', (event) => {
+      event.preventDefault();
+      dropPaintWorker();
+    });
+    paintWorker = started;
+  } catch {
+    paintWorker = null;
+  }
+  return paintWorker;
+}
+
+function paintInWorker(request: Omit<BackgroundPaintRequest, 'id'>): Promise<ImageBitmap | null> {
+  const worker = backgroundWorker();
+  if (worker === null) return Promise.resolve(null);
+  const id = nextRequest++;
+  workerKeys.add(request.key);
+  return new Promise((resolve) => {
+    waiting.set(id, resolve);
+    worker.postMessage({ ...request, id } satisfies BackgroundPaintRequest);
+  });
+}
+
+const nextFrame = () => new Promise<unknown>((resolve) => requestAnimationFrame(resolve));
+
+async function paintInSlices(width: number, height: number, ratio: number, p: GridPlacement): Promise<ImageBitmap | undefined> {
+  const canvas = typeof OffscreenCanvas === 'undefined' ? Object.assign(document.createElement('canvas'), { width, height }) : new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+  if (context === null || typeof createImageBitmap === 'undefined') return undefined;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const rowsPerSlice = 4;
+  for (let r = 0; r < p.rows; r += rowsPerSlice) {
+    const rows = Math.min(rowsPerSlice, p.rows - r);
+    const cells = p.cells.slice(r * p.columns, (r + rows) * p.columns);
+    BackgroundPainter.paintGrid(p.columns, rows, p.left, p.top + r * p.cell, p.cell, cells, context, CellViewMode.Rectangle);
+    await nextFrame();
+  }
+  return createImageBitmap(canvas);
+}
+
+/** A picture of the background for a screen at a pixel ratio, for the caller to own; undefined when there is none to draw. */
+async function backgroundBitmap(size: ScreenSize, ratio: number): Promise<ImageBitmap | undefined> {
+  await BackgroundPainter.preload(size);
+  // A task of its own: the pattern may have just been generated and written in the one before.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const p = BackgroundPainter.place(size);
+  if (p === undefined) return undefined;
+  const width = Math.round(size.width * ratio);
+  const height = Math.round(size.height * ratio);
+  const key = `${width}x${height}@${ratio}`;
+  if (!ownPictures.has(key)) {
+    const request = { key, width, height, ratio };
+    // The worker keeps what it painted, so the shapes go to it once.
+    const painted = await paintInWorker(
+      workerKeys.has(key) ? request : { ...request, shapes: BackgroundPainter.gridShapes(p.columns, p.rows, p.left, p.top, p.cell, p.cells, CellViewMode.Rectangle) },
+    );
+    if (painted !== null) return painted;
+  }
+  let own = ownPictures.get(key);
+  if (own === undefined) {
+    own = paintInSlices(width, height, ratio, p).catch(() => undefined);
+    ownPictures.set(key, own);
+  }
+  const picture = await own;
+  return picture === undefined ? undefined : createImageBitmap(picture);
+}
+
+function bitmapRenderer(canvas: HTMLCanvasElement): ImageBitmapRenderingContext | null {
+  try {
+    return canvas.getContext('bitmaprenderer');
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The background as one canvas fixed behind the page, sharp on high-density screens. It sits at
  * z-index −1, so the page root must form a stacking context (e.g. `isolation: isolate`).
@@ -138,14 +240,39 @@ export function BackgroundCanvas({ enabled = true }: { enabled?: boolean }) {
   const { width, height } = useViewportSize();
   useEffect(() => {
     const canvas = ref.current;
-    const context = canvas?.getContext('2d');
-    if (canvas == null || context == null) return;
+    if (canvas == null) return;
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
-    new BackgroundPainter(enabled).paint(context, { width, height });
+    const renderer = bitmapRenderer(canvas);
+    if (renderer === null) {
+      // Where a canvas cannot show a picture, it is painted in place.
+      const context = canvas.getContext('2d');
+      if (context == null) return;
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+      context.clearRect(0, 0, width, height);
+      new BackgroundPainter(enabled).paint(context, { width, height });
+      return;
+    }
+    // Hidden rather than cleared: clearing allocates a blank picture of the canvas's size.
+    canvas.style.visibility = 'hidden';
+    if (!enabled) return;
+    let live = true;
+    void backgroundBitmap({ width, height }, ratio).then(
+      (bitmap) => {
+        if (bitmap === undefined) return;
+        if (!live) {
+          bitmap.close();
+          return;
+        }
+        renderer.transferFromImageBitmap(bitmap);
+        canvas.style.visibility = '';
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
   }, [width, height, enabled]);
   return (
     <canvas

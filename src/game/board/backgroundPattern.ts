@@ -100,6 +100,9 @@ export class BackgroundPattern {
     const found = await BackgroundPattern.loadAsync(columns, rows);
     if (found !== undefined) return found;
     const cells = BackgroundPattern.generate(columns, rows);
+    BackgroundPattern.cache.set(BackgroundPattern.key(columns, rows), cells);
+    // Encoded in a task of its own, so neither task is long on a slow phone.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     BackgroundPattern.store(columns, rows, cells);
     return cells;
   }

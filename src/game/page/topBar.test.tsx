@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerHandle } from '../../ads/adInterfaces.ts';
 import { BannerSlot } from '../gates/bannerSlot.tsx';
 import { HintStatus, type HintAction } from '../hints/hints.ts';
@@ -14,7 +14,7 @@ import type { WordListView } from './gameViewState.ts';
 const hintStatus = (hintAction: HintAction, secondsToFreeHint: number | undefined, hintCount: number, rewardedOffer = false) =>
   new HintStatus({ hintAction, secondsToFreeHint, hintCount, freeHintsUsed: 0, lettersLeft: 5, freeHintTotal: 4, rewardedOffer });
 import { ValueStream } from '../../base/valueStream.ts';
-import { WordListPanel } from './wordListPanel.tsx';
+import { scrollWordListToTop, WordListPanel } from './wordListPanel.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -176,6 +176,65 @@ describe('word list and banner slot', () => {
     expect(sizes).toHaveLength(words);
     for (const s of sizes) expect(s).toBeCloseTo(size, 3);
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12);
+  });
+
+  it('scrolls back to the top from where the player left it, reading no offset of its own, and leaves an unscrolled list alone', () => {
+    list(Array.from({ length: 60 }, (_, i) => `longword${i}`), { screen: { width: 360, height: 640 } });
+    const panel = host.querySelector('.word-list') as HTMLElement;
+    let offset = 0;
+    let reads = 0;
+    const written: number[] = [];
+    Object.defineProperty(panel, 'scrollTop', {
+      get: () => {
+        reads++;
+        return offset;
+      },
+      set: (v: number) => {
+        offset = v;
+        written.push(v);
+      },
+    });
+    const frames: FrameRequestCallback[] = [];
+    let now = 0;
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      scrollWordListToTop(panel);
+      expect(frames).toHaveLength(0);
+      offset = 120;
+      act(() => panel.dispatchEvent(new Event('scroll')));
+      const readsBefore = reads;
+      scrollWordListToTop(panel);
+      for (now = 100; frames.length > 0; now += 100) frames.shift()?.(now);
+      expect(reads).toBe(readsBefore);
+      expect(written[0]).toBeLessThan(120);
+      expect(written.at(-1)).toBeCloseTo(0, 6);
+      expect(written.every((v, i) => i === 0 || v <= (written[i - 1] as number))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('draws a new field\'s words in a commit after the first, and never the words of the field before', async () => {
+    const layout = new ScreenLayout({ width: 390, height: 844 }, true);
+    const field = (words: string[]) => fixtureField(10, 10, words.map((w, i) => fixtureWord(w, [...w].map((_, k) => i * 10 + k))), 1);
+    const stream = new ValueStream<WordListView>();
+    stream.add({ field: field(['house', 'tree']), dimmed: false });
+    const commits: string[] = [];
+    const record = () => commits.push([...host.querySelectorAll('.word-entry')].map((e) => e.textContent).join(' '));
+    act(() =>
+      root.render(
+        <Profiler id="list" onRender={record}>
+          <WordListPanel layout={layout} stream={stream} measure={fixedWidth} />
+        </Profiler>,
+      ),
+    );
+    expect(commits).toEqual(['', 'House Tree']);
+    commits.length = 0;
+    stream.add({ field: field(['cat', 'moon']), dimmed: false });
+    await settle();
+    expect(commits).toEqual(['', 'Cat Moon']);
   });
 
   it('is absent outside word-list mode', () => {

@@ -2,7 +2,7 @@
 // (hinted letters first, one capital) and the largest preset size at which every entry fits.
 import { displayUpper } from '../../dictionary/display.ts';
 import type { FieldWord } from '../../puzzle/fieldWord.ts';
-import type { MeasureText } from '../../ui/textMeasure.ts';
+import { referenceSize, referenceWidth, type MeasureText } from '../../ui/textMeasure.ts';
 
 export interface WordEntryParts {
   hinted: string;
@@ -45,13 +45,11 @@ function presetSizes(base: number): number[] {
   return Array.from({ length: presetCount }, (_, k) => base / (2 + 0.05 * k));
 }
 
-/** How many lines the entries take at a size, never breaking one; Infinity when one is wider than the box. */
-export function lineCount(entries: readonly string[], width: number, fontSize: number, measure: MeasureText): number {
-  const space = measure(' ', fontSize);
+/** How many lines entries of these widths take, never breaking one; Infinity when one is wider than the box. */
+function linesOf(widths: readonly number[], space: number, width: number): number {
   let lines = 0;
   let used = 0;
-  for (const entry of entries) {
-    const w = measure(entry, fontSize);
+  for (const w of widths) {
     if (w > width) return Infinity;
     if (lines === 0 || used + space + w > width) {
       lines++;
@@ -63,18 +61,41 @@ export function lineCount(entries: readonly string[], width: number, fontSize: n
   return Math.max(lines, 1);
 }
 
+/** How many lines the entries take at a size, never breaking one; Infinity when one is wider than the box. */
+export function lineCount(entries: readonly string[], width: number, fontSize: number, measure: MeasureText): number {
+  return linesOf(
+    entries.map((e) => measure(e, fontSize)),
+    measure(' ', fontSize),
+    width,
+  );
+}
+
 /**
  * The font size of the entries with the largest preset at which all of them fit in the box, or
  * undefined when none fits at 12 px or more (the list then scrolls).
  */
 export function fitEntrySize(entries: readonly string[], box: WordListBox, measure: MeasureText): number | undefined {
   const base = box.height / (box.rows / 3);
+  const fits = (lines: number, size: number) => lines <= box.rows && lines * size * lineHeight <= box.height;
+  let widths: number[] | undefined;
+  let space = 0;
   for (const preset of presetSizes(base)) {
     // The entries are styled at base / 3.5 and scaled with the preset like the whole text.
     const size = preset * entryScale;
     if (size < minTextSize) break;
-    const lines = lineCount(entries, box.width, size, measure);
-    if (lines <= box.rows && lines * size * lineHeight <= box.height) return size;
+    // Widths grow with the size, so one measurement of each entry tells which presets can fit.
+    if (widths === undefined) {
+      widths = entries.map((e) => referenceWidth(measure, e));
+      space = referenceWidth(measure, ' ');
+    }
+    const scale = size / referenceSize;
+    if (!fits(linesOf(widths.map((w) => w * scale), space * scale, box.width), size)) continue;
+    // Hinting may round each letter's advance by up to half a pixel, at the reference size and at
+    // this one: a fit that holds with that much added is sure, a closer one is measured at its size.
+    const slack = (text: string) => text.length * 0.5 * (1 + scale);
+    const widest = widths.map((w, i) => w * scale + slack(entries[i] as string));
+    if (fits(linesOf(widest, space * scale + slack(' '), box.width), size)) return size;
+    if (fits(lineCount(entries, box.width, size, measure), size)) return size;
   }
   return undefined;
 }

@@ -1,6 +1,6 @@
 // The word list under the grid in word-list mode: every word of the field, hinted letters in pale
 // grey, found words struck through; the text shrinks to fit the panel and scrolls when it cannot.
-import type { CSSProperties, RefObject } from 'react';
+import { useDeferredValue, type CSSProperties, type RefObject, type UIEvent } from 'react';
 import type { GameField } from '../../puzzle/gameField.ts';
 import { textFont } from '../../ui/fonts.ts';
 import { cssColour, withAlpha } from '../../ui/palette.ts';
@@ -49,10 +49,14 @@ function Entry({ field, index, size, dimmed }: { field: GameField; index: number
 }
 
 export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasure }: WordListPanelProps) {
-  const view = useValueStream(stream, stream.last);
+  const live = useValueStream(stream, stream.last);
+  // The list is drawn in a render of its own after the grid's, also on the page's mount (React
+  // takes no initial value of undefined). Until then a new field shows an empty panel rather
+  // than the words of the field before.
+  const deferred = useDeferredValue<WordListView | null | undefined>(live, null);
   if (layout.wordListFlex < 1) return null;
-  const current = view?.field;
-  const dimmed = view?.dimmed ?? false;
+  const current = deferred?.field === live?.field ? live?.field : undefined;
+  const dimmed = live?.dimmed ?? false;
   const width = layout.screenSize.width;
   const height = (layout.screenSize.height * layout.wordListFlex) / layout.totalFlex;
   const words = current?.words ?? [];
@@ -73,7 +77,7 @@ export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasu
   if (fitted !== undefined || current === undefined) {
     const size = fitted ?? entrySize(box);
     return (
-      <div className="word-list" data-fit="shrink" ref={scrollRef} style={{ ...panel, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="word-list" data-fit="shrink" ref={scrollRef} onScroll={trackScroll} style={{ ...panel, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <p style={{ margin: 0, textAlign: 'center', lineHeight, overflowWrap: 'normal', wordBreak: 'keep-all' }}>
           {words.map((_, i) => (
             <span key={i}>
@@ -86,7 +90,7 @@ export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasu
     );
   }
   return (
-    <div className="word-list" data-fit="scroll" ref={scrollRef} style={panel}>
+    <div className="word-list" data-fit="scroll" ref={scrollRef} onScroll={trackScroll} style={panel}>
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 5, rowGap: 0, lineHeight }}>
         {words.map((_, i) => (
           <Entry key={i} field={current} index={i} size={entrySize(box)} dimmed={dimmed} />
@@ -96,10 +100,18 @@ export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasu
   );
 }
 
+// The offset each list last scrolled to, kept from its scroll events: reading scrollTop when a new
+// field has just been rendered would force a layout of the whole page.
+const scrollOffsets = new WeakMap<HTMLElement, number>();
+
+function trackScroll(event: UIEvent<HTMLDivElement>): void {
+  scrollOffsets.set(event.currentTarget, event.currentTarget.scrollTop);
+}
+
 /** Scrolls the word list back to the top in 500 ms, easing in. */
 export function scrollWordListToTop(element: HTMLElement | null | undefined): void {
   if (element === null || element === undefined) return;
-  const from = element.scrollTop;
+  const from = scrollOffsets.get(element) ?? 0;
   if (from === 0) return;
   const start = performance.now();
   // The cubic curve through (0.42, 0) and (1, 1), solved for y at x by bisection.
