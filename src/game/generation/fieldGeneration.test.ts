@@ -7,9 +7,10 @@ import { GameField } from '../../puzzle/gameField.ts';
 import { seededRandom } from '../../base/random.ts';
 import type * as Client from './fieldGeneration.ts';
 import type { GenerationAnswer, GenerationRequest } from './fieldGeneration.ts';
-import { buildRequest, rebuildField, serialiseUsage } from './fieldGeneration.ts';
-import { answerRequest, deserialiseUsage } from './fieldGeneration.worker.ts';
+import { buildRequest, rebuildField, serialiseUsage, serialiseUsageInSlices } from './fieldGeneration.ts';
+import { answerRequest, deserialiseUsage, updateCopy } from './fieldGeneration.worker.ts';
 import type { TextWord, WordUsageMap } from '../../dictionary/wordUsage.ts';
+import { freshRecords } from '../../records/testKit.ts';
 
 /** `count` distinct words of the length, letters a–z counting up. */
 function wordsOf(length: number, count: number): TextWord[] {
@@ -63,6 +64,11 @@ describe('usage map as plain data', () => {
     expect(serialiseUsage(new Map())).toEqual([]);
   });
 
+  it('read in slices, is the same as read at once', async () => {
+    const { usage } = await english();
+    expect(await serialiseUsageInSlices(usage)).toEqual(serialiseUsage(usage));
+  });
+
   it('carries only the texts of dictionary words', async () => {
     const { usage } = await english();
     const plain = serialiseUsage(usage);
@@ -87,9 +93,10 @@ describe('a field made from a serialised request', () => {
     const { dictionary, usage } = source === 'fixture' ? fixture() : en;
     const direct = FieldGenerator.generate(dictionary, { width, height, minLength, maxLength, singleCells: singles }, usage, seeded(seed));
     expect(direct).toBeInstanceOf(GameField);
-    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary, { width, height, minLength, maxLength, singleCells: singles }, usage));
+    const full = serialiseUsage(usage);
+    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary, { width, height, minLength, maxLength, singleCells: singles }, { full }));
     expect(request).toMatchObject({ id: 7, baseUri: 'http://127.0.0.1/app/', language: Language.English, parameters: { width, height, singleCells: singles } });
-    const rebuilt = rebuildField(answerRequest(request, dictionary, seeded(seed)));
+    const rebuilt = rebuildField(answerRequest(request, dictionary, deserialiseUsage(full), seeded(seed)));
     expect(rebuilt?.toJson()).toEqual(direct?.toJson());
     expect(rebuilt?.cells.map((c) => c?.letter ?? null)).toEqual(direct?.cells.map((c) => c?.letter ?? null));
     expect(rebuilt?.words.map((w) => w.cells.map((c) => c.word === w))).toEqual(direct?.words.map((w) => w.cells.map(() => true)));
@@ -97,8 +104,8 @@ describe('a field made from a serialised request', () => {
 
   it('answers null for no acceptable layout, which the page reads as no field', () => {
     const { dictionary, usage } = fixture();
-    const request = buildRequest(1, 'http://127.0.0.1/', dictionary, { width: 2, height: 2, minLength: 3, maxLength: 3, singleCells: 0 }, usage);
-    expect(answerRequest(request, dictionary, seeded(1))).toBeNull();
+    const request = buildRequest(1, 'http://127.0.0.1/', dictionary, { width: 2, height: 2, minLength: 3, maxLength: 3, singleCells: 0 }, { moves: [] });
+    expect(answerRequest(request, dictionary, usage, seeded(1))).toBeNull();
     expect(rebuildField(null)).toBeUndefined();
   });
 
@@ -194,6 +201,24 @@ describe('generateField without a worker', () => {
   });
 });
 
+/** The worker's side of a fake worker's requests: one copy per language, as the real worker keeps. */
+function workerSide() {
+  const copies = new Map<Language, Map<number, Map<number, TextWord[]>>>();
+  return {
+    copies,
+    reply: (request: GenerationRequest, dictionary: WordSource, seed: number) =>
+      answerRequest(request, dictionary, updateCopy(copies, request.language, request.usage), seeded(seed)),
+  };
+}
+
+/** Until the worker has been sent `count` requests (a whole map is read in slices first). */
+async function sent(worker: FakeWorker, count: number): Promise<GenerationRequest[]> {
+  await vi.waitFor(() => expect(worker.requests).toHaveLength(count));
+  return worker.requests;
+}
+
+const small = { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 };
+
 describe('generateField through the worker', () => {
   async function client() {
     vi.stubGlobal('Worker', FakeWorker);
@@ -204,23 +229,27 @@ describe('generateField through the worker', () => {
   it('starts one module worker, sends plain requests and matches answers by id', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const first = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    const first = generateField(dictionary, small, usage);
     const second = generateField(dictionary, { width: 8, height: 6, minLength: 4, maxLength: 6, singleCells: 6 }, usage);
     expect(FakeWorker.made).toHaveLength(1);
     const worker = FakeWorker.made[0] as FakeWorker;
     expect(worker.url.pathname).toMatch(/fieldGeneration\.worker\.ts$/);
     expect(worker.options).toEqual({ type: 'module' });
-    const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
+    const [a, b] = (await sent(worker, 2)) as [GenerationRequest, GenerationRequest];
     expect(a.id).not.toBe(b.id);
     // The worker reads the game's files from the build's base, whatever the page's own address.
     expect(a).toMatchObject({
       baseUri: 'http://127.0.0.1:4173/',
       language: Language.English,
-      parameters: { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 },
+      parameters: small,
     });
-    expect(a.usage).toEqual(serialiseUsage(usage));
+    // A map without a journal goes whole every time.
+    expect(a.usage).toEqual({ full: serialiseUsage(usage) });
+    expect(b.usage).toEqual({ full: serialiseUsage(usage) });
 
-    const second_ = answerRequest(b, dictionary, seeded(3));
+    const side = workerSide();
+    side.reply(a, dictionary, 3);
+    const second_ = side.reply(b, dictionary, 3);
     worker.answer({ id: b.id, field: second_ });
     worker.answer({ id: a.id, field: null });
     expect((await second)?.toJson()).toEqual(rebuildField(second_)?.toJson());
@@ -231,34 +260,105 @@ describe('generateField through the worker', () => {
   it('rejects a request the worker answered with an error or a damaged field, and keeps the worker', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const failed = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
-    const damaged = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    const failed = generateField(dictionary, small, usage);
+    const damaged = generateField(dictionary, small, usage);
     const worker = FakeWorker.made[0] as FakeWorker;
-    const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
+    const [a, b] = (await sent(worker, 2)) as [GenerationRequest, GenerationRequest];
     worker.answer({ id: a.id, error: 'AssetLoadError: asset resources/dictdb/en: status 404' });
     worker.answer({ id: b.id, field: '{"w":6,"h":5,"ws":[]}' });
     await expect(failed).rejects.toThrow('status 404');
     await expect(damaged).rejects.toThrow(/damaged field/);
-    void generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    void generateField(dictionary, small, usage);
     expect(FakeWorker.made).toHaveLength(1);
   });
 
   it('on a worker crash rejects everything pending and starts a fresh worker for the next request', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const pending = [generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage), generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage)];
+    const pending = [generateField(dictionary, small, usage), generateField(dictionary, small, usage)];
     const crashed = FakeWorker.made[0] as FakeWorker;
+    await sent(crashed, 2);
     crashed.crash('Uncaught RangeError: out of memory');
     for (const p of pending) await expect(p).rejects.toThrow(/worker failed: Uncaught RangeError/);
     expect(crashed.terminated).toBe(true);
     // A late answer from the dead worker is ignored.
     crashed.answer({ id: (crashed.requests[0] as GenerationRequest).id, field: null });
 
-    const next = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    const next = generateField(dictionary, small, usage);
     expect(FakeWorker.made).toHaveLength(2);
     const fresh = FakeWorker.made[1] as FakeWorker;
-    const request = fresh.requests[0] as GenerationRequest;
-    fresh.answer({ id: request.id, field: answerRequest(request, dictionary, seeded(5)) });
+    const [request] = (await sent(fresh, 1)) as [GenerationRequest];
+    fresh.answer({ id: request.id, field: workerSide().reply(request, dictionary, 5) });
     expect((await next)?.width).toBe(6);
+  });
+
+  it('a crash while a whole map is still being read fails the request and posts nothing to the dead worker', async () => {
+    const { generateField } = await client();
+    const { dictionary, usage } = fixture();
+    const request = generateField(dictionary, small, usage);
+    const crashed = FakeWorker.made[0] as FakeWorker;
+    crashed.crash('gone');
+    await expect(request).rejects.toThrow(/worker failed: gone/);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(crashed.requests).toEqual([]);
+  });
+});
+
+describe("the worker's copy of the found words' usage", () => {
+  const texts = ['cat', 'dog', 'owl', 'bird', 'fish', 'frog', 'horse', 'mouse', 'sheep', 'tiger'];
+
+  /** The records service over a plain-word dictionary, and the generation client, both fresh. */
+  async function records() {
+    const { holder } = await freshRecords();
+    const { DictionaryStore: Store } = await import('../../dictionary/dictionaryStore.ts');
+    const { Dictionary } = await import('../../dictionary/dictionary.ts');
+    const { DictWord } = await import('../../dictionary/dictWord.ts');
+    const { DictWordSet } = await import('../../dictionary/wordCollections.ts');
+    const dictionary = new Dictionary(Language.English, DictWordSet.of(texts.map((w) => DictWord.plain(w))));
+    vi.spyOn(Store, 'get').mockResolvedValue(dictionary);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { GameDbService } = await import('../../records/gameDbService.ts');
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('document', { baseURI: 'http://127.0.0.1:4173/' });
+    const client = await import('./fieldGeneration.ts');
+    return { holder, dictionary, GameDbService, client };
+  }
+
+  it('after finds sent as moves only, equals the whole map serialised afresh; a new worker gets the whole map again', async () => {
+    const { dictionary, GameDbService, client } = await records();
+    const usage = await GameDbService.wordUsage(Language.English);
+    const side = workerSide();
+    const worker = () => FakeWorker.made.at(-1) as FakeWorker;
+    const ask = async (count: number) => {
+      void client.generateField(dictionary, small, usage).catch(() => undefined);
+      const request = (await sent(worker(), count)).at(-1) as GenerationRequest;
+      updateCopy(side.copies, request.language, request.usage);
+      return request;
+    };
+
+    void client.warmGeneration(dictionary, usage).catch(() => undefined);
+    const [warm] = (await sent(worker(), 1)) as [GenerationRequest];
+    expect(warm.parameters).toBeNull();
+    expect(warm.usage).toEqual({ full: serialiseUsage(usage) });
+    updateCopy(side.copies, warm.language, warm.usage);
+
+    let clock = 1_000;
+    const finds = [['cat', 'horse'], ['dog'], ['cat', 'cat', 'tiger'], [], ['owl', 'dog', 'mouse', 'bird']];
+    let count = 1;
+    for (const found of finds) {
+      vi.spyOn(Date, 'now').mockReturnValue((clock += found.length === 1 ? 0 : 500));
+      await GameDbService.saveGuessedWords(found, Language.English);
+      const request = await ask(++count);
+      expect('moves' in request.usage).toBe(true);
+      expect(serialiseUsage(side.copies.get(Language.English) as WordUsageMap)).toEqual(serialiseUsage(usage));
+    }
+    // The moves of one find cross the worker once: the copy saw each of them once.
+    const moved = worker().requests.flatMap((r) => ('moves' in r.usage ? r.usage.moves : []));
+    expect(moved.filter(([kind]) => kind === 'add')).toHaveLength(9);
+
+    worker().crash('gone');
+    await GameDbService.saveGuessedWords(['fish'], Language.English);
+    const fresh = await ask(1);
+    expect(fresh.usage).toEqual({ full: serialiseUsage(usage) });
   });
 });
