@@ -2,7 +2,6 @@
 // same builder, handed to the game page.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { RouteNames, type PageStack } from '../app/pages.tsx';
-import { openGameView } from '../game/index.ts';
 import { SettingsView } from './settings/settingsView.tsx';
 
 // Each statistics screen is a chunk of its own, fetched when it is first opened.
@@ -13,8 +12,12 @@ function settingsPage(): ReactNode {
   return <SettingsView />;
 }
 
+// The game page is a chunk of its own too, fetched and made ready while the start screen is idle.
+const gamePage = () => import('../game/index.ts');
+
 export const StartRoutes = {
-  openGame: (stack: PageStack): Promise<void> => openGameView(stack, { settingsPage }),
+  prepareGame: (): Promise<void> => gamePage().then((game) => game.prepareGameView()),
+  openGame: (stack: PageStack): Promise<void> => gamePage().then((game) => game.openGameView(stack, { settingsPage })),
   openSettings: async (stack: PageStack): Promise<void> => {
     await stack.push(RouteNames.settings, settingsPage());
   },

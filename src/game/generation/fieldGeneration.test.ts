@@ -94,7 +94,7 @@ describe('a field made from a serialised request', () => {
     const direct = FieldGenerator.generate(dictionary, { width, height, minLength, maxLength, singleCells: singles }, usage, seeded(seed));
     expect(direct).toBeInstanceOf(GameField);
     const full = serialiseUsage(usage);
-    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary, { width, height, minLength, maxLength, singleCells: singles }, { full }));
+    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary.language, { width, height, minLength, maxLength, singleCells: singles }, { full }));
     expect(request).toMatchObject({ id: 7, baseUri: 'http://127.0.0.1/app/', language: Language.English, parameters: { width, height, singleCells: singles } });
     const rebuilt = rebuildField(answerRequest(request, dictionary, deserialiseUsage(full), seeded(seed)));
     expect(rebuilt?.toJson()).toEqual(direct?.toJson());
@@ -104,7 +104,7 @@ describe('a field made from a serialised request', () => {
 
   it('answers null for no acceptable layout, which the page reads as no field', () => {
     const { dictionary, usage } = fixture();
-    const request = buildRequest(1, 'http://127.0.0.1/', dictionary, { width: 2, height: 2, minLength: 3, maxLength: 3, singleCells: 0 }, { moves: [] });
+    const request = buildRequest(1, 'http://127.0.0.1/', dictionary.language, { width: 2, height: 2, minLength: 3, maxLength: 3, singleCells: 0 }, { moves: [] });
     expect(answerRequest(request, dictionary, usage, seeded(1))).toBeNull();
     expect(rebuildField(null)).toBeUndefined();
   });
@@ -336,24 +336,26 @@ describe("the worker's copy of the found words' usage", () => {
       return request;
     };
 
-    void client.warmGeneration(dictionary, usage).catch(() => undefined);
-    const [warm] = (await sent(worker(), 1)) as [GenerationRequest];
-    expect(warm.parameters).toBeNull();
-    expect(warm.usage).toEqual({ full: serialiseUsage(usage) });
-    updateCopy(side.copies, warm.language, warm.usage);
+    // First the dictionary alone, while the page still builds the map; then the map.
+    void client.warmGeneration(Language.English).catch(() => undefined);
+    void client.warmGeneration(Language.English, usage).catch(() => undefined);
+    const [early, warm] = (await sent(worker(), 2)) as [GenerationRequest, GenerationRequest];
+    expect(early).toMatchObject({ language: Language.English, parameters: null, usage: null });
+    expect(warm).toMatchObject({ parameters: null, usage: { full: serialiseUsage(usage) } });
+    for (const r of [early, warm]) updateCopy(side.copies, r.language, r.usage);
 
     let clock = 1_000;
     const finds = [['cat', 'horse'], ['dog'], ['cat', 'cat', 'tiger'], [], ['owl', 'dog', 'mouse', 'bird']];
-    let count = 1;
+    let count = 2;
     for (const found of finds) {
       vi.spyOn(Date, 'now').mockReturnValue((clock += found.length === 1 ? 0 : 500));
       await GameDbService.saveGuessedWords(found, Language.English);
       const request = await ask(++count);
-      expect('moves' in request.usage).toBe(true);
+      expect(request.usage).toHaveProperty('moves');
       expect(serialiseUsage(side.copies.get(Language.English) as WordUsageMap)).toEqual(serialiseUsage(usage));
     }
     // The moves of one find cross the worker once: the copy saw each of them once.
-    const moved = worker().requests.flatMap((r) => ('moves' in r.usage ? r.usage.moves : []));
+    const moved = worker().requests.flatMap((r) => (r.usage !== null && 'moves' in r.usage ? r.usage.moves : []));
     expect(moved.filter(([kind]) => kind === 'add')).toHaveLength(9);
 
     worker().crash('gone');

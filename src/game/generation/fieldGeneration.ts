@@ -21,9 +21,10 @@ export interface GenerationRequest {
   /** The page's base address, for the worker's asset reads. */
   baseUri: string;
   language: Language;
-  /** None for a request that only loads the dictionary and takes the usage. */
+  /** None for a request that only loads the dictionary (and takes the usage, if any). */
   parameters: GenerationParameters | null;
-  usage: UsageUpdate;
+  /** None where the worker's copy is not to change. */
+  usage: UsageUpdate | null;
 }
 
 /** The field's JSON text, null for no acceptable layout, or why the worker failed. */
@@ -61,11 +62,11 @@ export async function serialiseUsageInSlices(usage: WordUsageMap): Promise<Plain
 export function buildRequest(
   id: number,
   baseUri: string,
-  dictionary: WordSource,
+  language: Language,
   parameters: GenerationParameters | null,
-  usage: UsageUpdate,
+  usage: UsageUpdate | null,
 ): GenerationRequest {
-  return { id, baseUri, language: dictionary.language, parameters: parameters === null ? null : { ...parameters }, usage };
+  return { id, baseUri, language, parameters: parameters === null ? null : { ...parameters }, usage };
 }
 
 /** The worker's field; a damaged one throws, as a failed generation. */
@@ -165,14 +166,17 @@ function post(target: Worker, request: GenerationRequest, fail: (e: Error) => vo
  * one step, so overlapping requests never send the same move twice; a whole map, read in slices,
  * is posted when ready, and whichever map was posted last is the copy both sides go on from.
  */
-function send(target: Worker, dictionary: WordSource, parameters: GenerationParameters | null, usage: WordUsageMap): Promise<GameField | undefined> {
+function send(target: Worker, language: Language, parameters: GenerationParameters | null, usage: WordUsageMap | undefined): Promise<GameField | undefined> {
   const id = nextId++;
-  const language = dictionary.language;
   return new Promise((resolve, reject) => {
     pending.set(id, { resolve, reject });
+    if (usage === undefined) {
+      post(target, buildRequest(id, appBaseUrl(), language, parameters, null), reject);
+      return;
+    }
     const moves = movesSinceCopy(language, usage);
     if (moves !== undefined) {
-      post(target, buildRequest(id, appBaseUrl(), dictionary, parameters, { moves }), reject);
+      post(target, buildRequest(id, appBaseUrl(), language, parameters, { moves }), reject);
       return;
     }
     // Until this map is posted, overlapping requests send theirs whole too.
@@ -182,7 +186,7 @@ function send(target: Worker, dictionary: WordSource, parameters: GenerationPara
       (full) => {
         // A worker dropped meanwhile has already failed this request.
         if (worker !== target || !pending.has(id)) return;
-        if (!post(target, buildRequest(id, appBaseUrl(), dictionary, parameters, { full }), reject)) return;
+        if (!post(target, buildRequest(id, appBaseUrl(), language, parameters, { full }), reject)) return;
         if (seen === undefined) copies.delete(language);
         else copies.set(language, { usage, moves: seen });
       },
@@ -194,10 +198,21 @@ function send(target: Worker, dictionary: WordSource, parameters: GenerationPara
   });
 }
 
-/** Starts the worker and has it load the dictionary and take the usage map, before the first field is asked for. */
-export async function warmGeneration(dictionary: WordSource, usage: WordUsageMap): Promise<void> {
+/**
+ * Starts the worker and has it load the language's dictionary, and take the usage map if given,
+ * before a field is asked for. False where no worker runs (or it failed): fields are then made on
+ * the page's thread.
+ */
+export async function warmGeneration(language: Language, usage?: WordUsageMap): Promise<boolean> {
   const target = generationWorker();
-  if (target !== undefined) await send(target, dictionary, null, usage);
+  if (target === undefined) return false;
+  try {
+    await send(target, language, null, usage);
+    return true;
+  } catch (e) {
+    console.log(`field generation worker not warmed: ${String(e)}`);
+    return false;
+  }
 }
 
 /** `FieldGenerator.generate` with the same arguments, off the page's thread where it can be. */
@@ -210,5 +225,5 @@ export function generateField(dictionary: WordSource, parameters: GenerationPara
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
   }
-  return send(target, dictionary, parameters, usage);
+  return send(target, dictionary.language, parameters, usage);
 }

@@ -35,8 +35,9 @@ export function applyMoves(usage: UsageCopy, moves: readonly UsageMove[]): void 
   }
 }
 
-/** The language's copy after the update; a copy the worker never had cannot take moves. */
-export function updateCopy(copies: Map<Language, UsageCopy>, language: Language, update: UsageUpdate): UsageCopy {
+/** The language's copy after the update; a copy the worker never had cannot take moves, nor be used. */
+export function updateCopy(copies: Map<Language, UsageCopy>, language: Language, update: UsageUpdate | null): UsageCopy | undefined {
+  if (update === null) return copies.get(language);
   if ('full' in update) {
     const usage = deserialiseUsage(update.full);
     copies.set(language, usage);
@@ -49,8 +50,14 @@ export function updateCopy(copies: Map<Language, UsageCopy>, language: Language,
 }
 
 /** The generated field's JSON text, or null when no acceptable layout was found. */
-export function answerRequest(request: GenerationRequest, dictionary: WordSource, usage: WordUsageMap, options?: GeneratorOptions): string | null {
+export function answerRequest(
+  request: GenerationRequest,
+  dictionary: WordSource,
+  usage: WordUsageMap | undefined,
+  options?: GeneratorOptions,
+): string | null {
   if (request.parameters === null) return null;
+  if (usage === undefined) throw new Error('no usage map to generate from');
   const field = FieldGenerator.generate(dictionary, request.parameters, usage, options);
   return field === undefined ? null : stringifyJson(field.toJson());
 }

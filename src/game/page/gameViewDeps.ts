@@ -6,14 +6,14 @@ import { fullScreenAds } from '../../platform/fullScreenAds.ts';
 import { appLifecycle } from '../../platform/lifecycle.ts';
 import { preferences } from '../../platform/preferences.ts';
 import { GameDbService } from '../../records/gameDbService.ts';
-import { generateField } from '../generation/fieldGeneration.ts';
+import { generateOrTakePrepared } from './gamePreparation.ts';
 import type { GameViewDeps } from './gameViewState.ts';
 
 export const gameViewDeps: GameViewDeps = {
   wordUsage: (language) => GameDbService.wordUsage(language),
   // The usage map has already loaded the list, so this is the stored dictionary.
   dictionary: (language) => DictionaryStore.get(language),
-  generate: generateField,
+  generate: generateOrTakePrepared,
   preferences,
   observeLifecycle: (listener) => appLifecycle().observe(listener),
   fullScreenAds,
