@@ -176,7 +176,8 @@ function send(target: Worker, language: Language, parameters: GenerationParamete
     }
     const moves = movesSinceCopy(language, usage);
     if (moves !== undefined) {
-      post(target, buildRequest(id, appBaseUrl(), language, parameters, { moves }), reject);
+      // Moves that never left make the copy unknown: the next request sends the whole map.
+      if (!post(target, buildRequest(id, appBaseUrl(), language, parameters, { moves }), reject)) copies.delete(language);
       return;
     }
     // Until this map is posted, overlapping requests send theirs whole too.
