@@ -10,6 +10,7 @@ import type { GenerationAnswer, GenerationRequest } from './fieldGeneration.ts';
 import { buildRequest, rebuildField, serialiseUsage, serialiseUsageInSlices } from './fieldGeneration.ts';
 import { answerRequest, deserialiseUsage, updateCopy } from './fieldGeneration.worker.ts';
 import type { TextWord, WordUsageMap } from '../../dictionary/wordUsage.ts';
+import type { DictWord } from '../../dictionary/dictWord.ts';
 import { freshRecords } from '../../records/testKit.ts';
 
 /** `count` distinct words of the length, letters a–z counting up. */
@@ -58,7 +59,8 @@ describe('usage map as plain data', () => {
   it('comes back with every length, key and word in its order, after a structured clone too', () => {
     const { usage } = fixture();
     const plain = serialiseUsage(usage);
-    expect(plain[0]).toEqual([5, [[9, wordsOf(5, 20).map((w) => w.text)], [0, wordsOf(5, 60).slice(20).map((w) => w.text)], [1_700_000_000_000, []]]]);
+    const plainTexts = (words: TextWord[]) => [words.map((w) => w.text), words.map(() => -1)];
+    expect(plain[0]).toEqual([5, [[9, ...plainTexts(wordsOf(5, 20))], [0, ...plainTexts(wordsOf(5, 60).slice(20))], [1_700_000_000_000, [], []]]]);
     const back = deserialiseUsage(structuredClone(plain));
     expect(entries(back)).toEqual(entries(usage));
     expect(serialiseUsage(new Map())).toEqual([]);
@@ -69,12 +71,22 @@ describe('usage map as plain data', () => {
     expect(await serialiseUsageInSlices(usage)).toEqual(serialiseUsage(usage));
   });
 
-  it('carries only the texts of dictionary words', async () => {
+  it('carries word-list words as they are stored, and the worker reads the same texts from them', async () => {
     const { usage } = await english();
+    const length5 = usage.get(5)?.get(0) as DictWord[];
+    // One word read on the page already: it goes as plain text.
+    const read = length5[1] as DictWord;
+    void read.text;
+    const unread = length5.filter((w) => w.scrambled);
     const plain = serialiseUsage(usage);
-    const texts = plain.flatMap(([, buckets]) => buckets.flatMap(([, words]) => words));
-    expect(texts.every((t) => typeof t === 'string')).toBe(true);
-    expect(entries(deserialiseUsage(plain))).toEqual(entries(usage));
+    const [, texts, offsets] = plain.find(([l]) => l === 5)?.[1].find(([k]) => k === 0) ?? [];
+    expect(texts?.[1]).toBe(read.text);
+    expect(offsets?.[1]).toBe(-1);
+    expect(unread.length).toBeGreaterThan(100);
+    expect(length5[0]?.scrambled).toBe(true);
+    expect(texts?.[0]).toBe(length5[0]?.storedText);
+    expect(offsets?.[0]).toBe(length5[0]?.offset);
+    expect(entries(deserialiseUsage(structuredClone(plain)))).toEqual(entries(usage));
   });
 });
 
@@ -352,7 +364,7 @@ describe("the worker's copy of the found words' usage", () => {
       await GameDbService.saveGuessedWords(found, Language.English);
       const request = await ask(++count);
       expect(request.usage).toHaveProperty('moves');
-      expect(serialiseUsage(side.copies.get(Language.English) as WordUsageMap)).toEqual(serialiseUsage(usage));
+      expect(entries(side.copies.get(Language.English) as WordUsageMap)).toEqual(entries(usage));
     }
     // The moves of one find cross the worker once: the copy saw each of them once.
     const moved = worker().requests.flatMap((r) => (r.usage !== null && 'moves' in r.usage ? r.usage.moves : []));

@@ -1,17 +1,22 @@
 // New fields are made in a worker, so a long layout search never holds up the page. The worker
 // loads its own dictionary and keeps its own copy of each language's usage map: the page sends the
-// whole map as plain data once, then only the moves made on it since. The field comes back as JSON.
-// Where no worker can be started (Node, or a refused worker) the field is made right here.
+// whole map as plain data once, then only the moves made on it since. Words still scrambled go as
+// they are stored, so the worker, not the page, unscrambles the few it picks. The field comes back
+// as JSON. Where no worker can be started (Node, or a refused worker) the field is made right here.
 import { parseJsonObject } from '../../base/json.ts';
 import { inSlices } from '../../dictionary/dictionaryStore.ts';
+import { DictWord } from '../../dictionary/dictWord.ts';
 import { FieldGenerator, type GenerationParameters, type WordSource } from '../../puzzle/fieldGenerator.ts';
 import type { Language } from '../../base/languages.ts';
 import { GameField } from '../../puzzle/gameField.ts';
 import { appBaseUrl } from '../../platform/assets.ts';
 import { usageMoves, type TextWord, type UsageMove, type WordUsageMap } from '../../dictionary/wordUsage.ts';
 
-/** Word length → usage key → word texts, every level in the map's own order. */
-export type PlainUsage = [length: number, buckets: [key: number, texts: string[]][]][];
+/**
+ * Word length → usage key → the words, every level in the map's own order. Each word is a text
+ * and an offset: -1 for a plain text, else the keystream offset of a word-list line's scrambled text.
+ */
+export type PlainUsage = [length: number, buckets: [key: number, texts: string[], offsets: number[]][]][];
 
 /** The whole map for a worker that has no copy of it yet, else the moves its copy has not seen. */
 export type UsageUpdate = { full: PlainUsage } | { moves: readonly UsageMove[] };
@@ -30,32 +35,48 @@ export interface GenerationRequest {
 /** The field's JSON text, null for no acceptable layout, or why the worker failed. */
 export type GenerationAnswer = { id: number; field: string | null } | { id: number; error: string };
 
-/** Order matters: the generator breaks ties between lengths and between words by it. */
-export function serialiseUsage(usage: WordUsageMap): PlainUsage {
-  return Array.from(usage, ([length, buckets]) => [length, Array.from(buckets, ([key, words]) => [key, words.map((w) => w.text)])]);
+type PlainBucket = [key: number, texts: string[], offsets: number[]];
+
+function addWord(bucket: PlainBucket, word: TextWord): void {
+  if (word instanceof DictWord && word.scrambled) {
+    bucket[1].push(word.storedText);
+    bucket[2].push(word.offset);
+  } else {
+    bucket[1].push(word.text);
+    bucket[2].push(-1);
+  }
 }
 
-/**
- * `serialiseUsage` of the map as it is now; the words' texts (unscrambled on first read) are taken
- * in slices, so a whole list never becomes one long task.
- */
+/** Order matters: the generator breaks ties between lengths and between words by it. */
+export function serialiseUsage(usage: WordUsageMap): PlainUsage {
+  return Array.from(usage, ([length, buckets]) => [
+    length,
+    Array.from(buckets, ([key, words]) => {
+      const bucket: PlainBucket = [key, [], []];
+      for (const word of words) addWord(bucket, word);
+      return bucket;
+    }),
+  ]);
+}
+
+/** `serialiseUsage` of the map as it is now, the words taken in slices. */
 export async function serialiseUsageInSlices(usage: WordUsageMap): Promise<PlainUsage> {
   const plain: PlainUsage = [];
   const words: TextWord[] = [];
-  const into: string[][] = [];
+  const into: PlainBucket[] = [];
   for (const [length, buckets] of usage) {
-    const level: [number, string[]][] = [];
+    const level: PlainBucket[] = [];
     for (const [key, bucket] of buckets) {
-      const texts: string[] = [];
-      level.push([key, texts]);
+      const target: PlainBucket = [key, [], []];
+      level.push(target);
       for (const word of bucket) {
         words.push(word);
-        into.push(texts);
+        into.push(target);
       }
     }
     plain.push([length, level]);
   }
-  await inSlices(words, (word, k) => void into[k]!.push(word.text));
+  await inSlices(words, (word, k) => addWord(into[k]!, word));
   return plain;
 }
 

@@ -4,6 +4,7 @@
 import { stringifyJson } from '../../base/json.ts';
 import type { Language } from '../../base/languages.ts';
 import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
+import { DictWord } from '../../dictionary/dictWord.ts';
 import { FetchAssetBundle, setAssetBundle } from '../../platform/assets.ts';
 import { FieldGenerator, type GeneratorOptions, type WordSource } from '../../puzzle/fieldGenerator.ts';
 import type { GenerationAnswer, GenerationRequest, PlainUsage, UsageUpdate } from './fieldGeneration.ts';
@@ -11,9 +12,17 @@ import type { TextWord, UsageMove, WordUsageMap } from '../../dictionary/wordUsa
 
 type UsageCopy = Map<number, Map<number, TextWord[]>>;
 
+/** A scrambled word stays so until the generator reads its text. */
+function word(text: string, offset: number): TextWord {
+  return offset < 0 ? { text } : new DictWord(text, true, offset);
+}
+
 export function deserialiseUsage(plain: PlainUsage): UsageCopy {
   return new Map(
-    plain.map(([length, buckets]) => [length, new Map(buckets.map(([key, texts]) => [key, texts.map((text): TextWord => ({ text }))]))]),
+    plain.map(([length, buckets]) => [
+      length,
+      new Map(buckets.map(([key, texts, offsets]) => [key, texts.map((text, k) => word(text, offsets[k] ?? -1))])),
+    ]),
   );
 }
 
