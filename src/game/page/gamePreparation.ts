@@ -5,7 +5,7 @@
 // that asks for exactly what it was made for.
 import { Settings } from '../../app/settings.ts';
 import { Language } from '../../base/languages.ts';
-import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
+import { DictionaryStore, nextTurn } from '../../dictionary/dictionaryStore.ts';
 import { usageMoves, type WordUsageMap } from '../../dictionary/wordUsage.ts';
 import type { GenerationParameters, WordSource } from '../../puzzle/fieldGenerator.ts';
 import { GameField } from '../../puzzle/gameField.ts';
@@ -50,7 +50,11 @@ export function generateOrTakePrepared(
   if (p === undefined || !madeFor(p, dictionary, parameters, usage)) return generateField(dictionary, parameters, usage);
   // A prepared attempt that found no layout, or failed, counts for nothing: the page's own attempt is made.
   return p.field.then(
-    (field) => field ?? generateField(dictionary, parameters, usage),
+    async (field) => {
+      // The page's first frame goes out before the field's: two shorter tasks rather than one long one.
+      await nextTurn();
+      return field ?? generateField(dictionary, parameters, usage);
+    },
     () => generateField(dictionary, parameters, usage),
   );
 }
