@@ -247,3 +247,30 @@ test('at 360 x 640 the form scrolls down to its last row', async () => {
   await page.screenshot({ path: 'test-results/settings-360-bottom.png' });
   await context.close();
 });
+
+test('a field made while the start screen waited is not shown after the field size changed; back home, Play brings the field left', async () => {
+  const context = await phoneWithSettings(baseSettings);
+  const page = await context.newPage();
+  const errors = captureErrors(page);
+  await page.goto(BASE_URL);
+  await page.getByTestId('start-screen').waitFor();
+  // Long enough for the start screen to have made the first field in the background.
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 1500))));
+  await page.getByRole('button', { name: 'Settings' }).tap();
+  await page.getByTestId('settings-form').waitFor();
+  await dragSlider(page, 'slider-height', 12);
+  await expectSaved(page, { fh: 12 });
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await playFromStart(page);
+  const first = await savedField(page);
+  expect([first.h, first.w]).toEqual([12, 7]);
+  expect(await page.getByTestId('field-grid').locator('.field-letter').count()).toBe(12 * 7);
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await page.getByTestId('start-screen').waitFor();
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 500))));
+  await playFromStart(page);
+  expect((await savedField(page)).ws).toEqual(first.ws);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -21,6 +21,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     showTabNotice: log('tab notice'),
     waitForTabLock: log('tab lock granted'),
     initFiles: log('files'),
+    openDatabase: log('database'),
     requestPersistentStorage: log('persistent storage'),
     initFirebase: log('firebase'),
     enableCrashReports: log('crash reports'),
@@ -72,7 +73,7 @@ afterEach(() => {
 });
 
 const FULL_ORDER = [
-  'bindings', 'tab lock', 'files', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
+  'bindings', 'tab lock', 'files', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
   'device info', 'admob', 'mute', 'banner size', 'yandex', 'remote config',
 ];
 
@@ -123,7 +124,7 @@ describe('start-up order', () => {
     expect(admob.journal).toEqual([]);
   });
 
-  test.each(['initFiles', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
+  test.each(['initFiles', 'openDatabase', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
     'a failing %s is logged and the interface still starts',
     async (name) => {
       const fail = () => {

@@ -36,6 +36,8 @@ export interface StartupSteps {
   /** Settles once this tab holds the tab lock. */
   waitForTabLock(): Promise<void>;
   initFiles(): Promise<void>;
+  /** Opens the game database; nothing waits for it, the first screen least of all. */
+  openDatabase(): Promise<void>;
   requestPersistentStorage(): Promise<void>;
   initFirebase(): Promise<void>;
   enableCrashReports(): Promise<void>;
@@ -80,6 +82,7 @@ const browserSteps: StartupSteps = {
   showTabNotice,
   waitForTabLock,
   initFiles: () => AppFiles.init(),
+  openDatabase: async () => void (await DatabaseHolder.instance.database),
   requestPersistentStorage,
   initFirebase: initializeFirebaseApp,
   enableCrashReports: () => setCrashlyticsCollectionEnabled(true),
@@ -126,6 +129,8 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
     DatabaseHolder.instance.onVolatileStorage = markStorageVolatile;
     DatabaseHolder.instance.onRecordsReset = markRecordsReset;
     await step('documents directory', () => steps.initFiles());
+    // The database worker takes its time to start: it does so beside the first screen, not after a tap.
+    void step('database', () => steps.openDatabase());
     // Not awaited: the browser may take its time to decide, and nothing waits for the answer.
     void step('persistent storage', () => steps.requestPersistentStorage());
     await step('firebase', () => steps.initFirebase());

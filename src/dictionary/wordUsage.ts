@@ -11,3 +11,23 @@ export interface TextWord {
  * found, larger for found later or more often.
  */
 export type WordUsageMap<W extends TextWord = TextWord> = ReadonlyMap<number, ReadonlyMap<number, readonly W[]>>;
+
+/**
+ * One change of a usage map after it was built, in the order it was made: a word leaves the bucket
+ * of `key` (which goes once empty), or joins the end of it (made when missing).
+ */
+export type UsageMove = readonly [kind: 'remove' | 'add', length: number, key: number, text: string];
+
+const journals = new WeakMap<WordUsageMap, UsageMove[]>();
+
+/** The journal its owner keeps of a map it changes in place, so a copy elsewhere can follow it. */
+export function startUsageJournal(usage: WordUsageMap): UsageMove[] {
+  const moves: UsageMove[] = [];
+  journals.set(usage, moves);
+  return moves;
+}
+
+/** Every move made on the map so far; undefined for a map whose owner keeps no journal. */
+export function usageMoves(usage: WordUsageMap): readonly UsageMove[] | undefined {
+  return journals.get(usage);
+}

@@ -10,7 +10,7 @@ import { DictWordMap } from '../dictionary/wordCollections.ts';
 import { DatabaseHolder } from './databaseHolder.ts';
 import { GuessedWord, GuessedWordCount, nowMillis } from './entities.ts';
 import { WordScrambler } from './wordScrambler.ts';
-import type { WordUsageMap } from '../dictionary/wordUsage.ts';
+import { startUsageJournal, type UsageMove, type WordUsageMap } from '../dictionary/wordUsage.ts';
 
 /** A language's found dictionary words, keyed by plain word; the rows hold plain words. */
 export type GuessedMap = DictWordMap<GuessedWord>;
@@ -21,7 +21,12 @@ const PLAIN = 0;
 const SCRAMBLED = 1;
 
 const guessedCache = new Map<Language, GuessedMap>();
-const usageCache = new Map<Language, UsageBuckets>();
+/** A language's map with the moves it went through since it was built, for the generation worker's copy. */
+interface TrackedUsage {
+  buckets: UsageBuckets;
+  journal: UsageMove[];
+}
+const usageCache = new Map<Language, TrackedUsage>();
 const guessedLock = new Lock();
 const usageLock = new Lock();
 
@@ -73,11 +78,11 @@ export function loadGuessed(language: Language): Promise<GuessedMap> {
 }
 
 /** The language's usage map, built once from its dictionary and found words, then kept up to date. */
-export function wordUsage(language: Language): Promise<WordUsageMap<DictWord>> {
-  return loadUsage(language);
+export async function wordUsage(language: Language): Promise<WordUsageMap<DictWord>> {
+  return (await loadUsage(language)).buckets;
 }
 
-function loadUsage(language: Language): Promise<UsageBuckets> {
+function loadUsage(language: Language): Promise<TrackedUsage> {
   return usageLock.run(async () => {
     const cached = usageCache.get(language);
     if (cached !== undefined) return cached;
@@ -92,17 +97,25 @@ function loadUsage(language: Language): Promise<UsageBuckets> {
       if (bucket === undefined) byKey.set(key, [word]);
       else bucket.push(word);
     });
-    usageCache.set(language, usage);
-    return usage;
+    const tracked = { buckets: usage, journal: startUsageJournal(usage) };
+    usageCache.set(language, tracked);
+    return tracked;
   });
 }
 
 /** Moves the words out of their old buckets and into the bucket of `now`, each once. */
-function moveWords(usage: UsageBuckets, oldKeys: ReadonlyMap<string, number>, rows: readonly GuessedWord[], now: number): void {
+function moveWords(
+  usage: UsageBuckets,
+  journal: UsageMove[],
+  oldKeys: ReadonlyMap<string, number>,
+  rows: readonly GuessedWord[],
+  now: number,
+): void {
   for (const [text, oldKey] of oldKeys) {
     const byKey = usage.get(text.length);
     const bucket = byKey?.get(oldKey);
     if (byKey === undefined || bucket === undefined) continue;
+    journal.push(['remove', text.length, oldKey, text]);
     const word = DictWord.plain(text);
     const kept = bucket.filter((w) => !w.equals(word));
     if (kept.length === 0) byKey.delete(oldKey);
@@ -111,6 +124,7 @@ function moveWords(usage: UsageBuckets, oldKeys: ReadonlyMap<string, number>, ro
   for (const row of rows) {
     const byKey = usage.get(row.word.length);
     if (byKey === undefined) continue;
+    journal.push(['add', row.word.length, now, row.word]);
     const bucket = byKey.get(now);
     if (bucket === undefined) byKey.set(now, [DictWord.plain(row.word)]);
     else bucket.push(DictWord.plain(row.word));
@@ -124,7 +138,7 @@ function moveWords(usage: UsageBuckets, oldKeys: ReadonlyMap<string, number>, ro
 export async function saveGuessedWords(texts: readonly string[], language: Language): Promise<GuessedWord[]> {
   const guessed = await loadGuessed(language);
   const dictionary = await DictionaryStore.get(language);
-  const usage = await loadUsage(language);
+  const { buckets: usage, journal } = await loadUsage(language);
   const now = nowMillis();
   const oldKeys = new Map<string, number>();
   const rows: GuessedWord[] = [];
@@ -147,7 +161,7 @@ export async function saveGuessedWords(texts: readonly string[], language: Langu
     row.count += 1;
     row.lastDt = now;
   }
-  moveWords(usage, oldKeys, rows, now);
+  moveWords(usage, journal, oldKeys, rows, now);
 
   const stored = rows.map(
     (row) => new GuessedWord(WordScrambler.encode(row.word), row.count, row.lng, row.dt, row.lastDt, SCRAMBLED, row.id),

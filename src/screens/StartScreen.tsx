@@ -13,7 +13,6 @@ import { AppIcons, Icon } from '../ui/icon.tsx';
 import { flexWeight } from '../ui/screenLayout.ts';
 import { textLineHeight } from '../ui/textMeasure.ts';
 import { useScreenLayout } from '../ui/viewport.ts';
-import { whenIdle } from '../ui/lazyPage.tsx';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
 import { GameDbService } from '../records/gameDbService.ts';
 import { Leaderboards } from '../records/leaderboards.ts';
@@ -23,6 +22,7 @@ import './startScreen.css';
 import { readStartInfo, startInfoStream } from './startInfo.ts';
 import { startScreenMetrics } from './startScreenMetrics.ts';
 import { useValueStream } from '../ui/valueStreamHook.ts';
+import { whenIdle } from '../platform/idle.ts';
 
 const shimmerDelayMs = 3000;
 
@@ -126,6 +126,9 @@ export function StartScreen() {
       live = false;
     };
   }, [guessedCountCache, layoutKey]);
+
+  // Play should find the game ready: prepared once the screen is up, and again on each return to it.
+  useEffect(() => whenIdle(() => void StartRoutes.prepareGame().catch((e: unknown) => console.log(`game not prepared: ${String(e)}`))), [builds, root.generation]);
 
   // Back from the game or the settings, or after a rebuild of the frame, the settings may have changed.
   useEffect(() => infoStream.add(readStartInfo(Settings.current)), [infoStream, builds, root.generation]);

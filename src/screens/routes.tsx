@@ -2,10 +2,11 @@
 // same builder, handed to the game page. Each page is a chunk of its own, fetched ahead of time
 // while the start screen is idle.
 import { RouteNames, type PageStack } from '../app/pages.tsx';
-import { fetchedOnce, lazyPage, whenIdle } from '../ui/lazyPage.tsx';
+import { whenIdle } from '../platform/idle.ts';
+import { fetchedOnce, lazyPage } from '../ui/lazyPage.tsx';
 import { leaderboardPage } from './LeaderboardPage.tsx';
 
-const loadGame = fetchedOnce(() => import('../game/index.ts').then((m) => m.openGameView));
+const loadGame = fetchedOnce(() => import('../game/index.ts'));
 const settings = lazyPage(() => import('./settings/settingsView.tsx').then((m) => m.SettingsView));
 const progressStats = lazyPage(() => import('./statistics/ProgressStatView.tsx').then((m) => m.ProgressStatView));
 const wordStats = lazyPage(() => import('./statistics/GuessedWordStatView.tsx').then((m) => m.GuessedWordStatView));
@@ -13,9 +14,14 @@ const wordStats = lazyPage(() => import('./statistics/GuessedWordStatView.tsx').
 const settingsPage = () => settings.element({});
 
 export const StartRoutes = {
+  /** Fetches the game page's chunk and makes the game ready for Play. */
+  prepareGame: async (): Promise<void> => {
+    const game = await loadGame();
+    await game.prepareGameView();
+  },
   openGame: async (stack: PageStack): Promise<void> => {
-    const openGameView = await loadGame();
-    await openGameView(stack, { settingsPage });
+    const game = await loadGame();
+    await game.openGameView(stack, { settingsPage });
   },
   openSettings: async (stack: PageStack): Promise<void> => {
     await settings.load();

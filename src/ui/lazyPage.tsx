@@ -38,13 +38,3 @@ export function lazyPage<P extends object>(fetchChunk: () => Promise<ComponentTy
     ),
   };
 }
-
-/** Runs `task` when the browser next has nothing to do (or soon, where it cannot tell). */
-export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}

@@ -7,9 +7,11 @@ import { GameField } from '../../puzzle/gameField.ts';
 import { seededRandom } from '../../base/random.ts';
 import type * as Client from './fieldGeneration.ts';
 import type { GenerationAnswer, GenerationRequest } from './fieldGeneration.ts';
-import { buildRequest, rebuildField, serialiseUsage } from './fieldGeneration.ts';
-import { answerRequest, deserialiseUsage } from './fieldGeneration.worker.ts';
+import { buildRequest, rebuildField, serialiseUsage, serialiseUsageInSlices } from './fieldGeneration.ts';
+import { answerRequest, deserialiseUsage, updateCopy } from './fieldGeneration.worker.ts';
 import type { TextWord, WordUsageMap } from '../../dictionary/wordUsage.ts';
+import type { DictWord } from '../../dictionary/dictWord.ts';
+import { freshRecords } from '../../records/testKit.ts';
 
 /** `count` distinct words of the length, letters a–z counting up. */
 function wordsOf(length: number, count: number): TextWord[] {
@@ -57,18 +59,34 @@ describe('usage map as plain data', () => {
   it('comes back with every length, key and word in its order, after a structured clone too', () => {
     const { usage } = fixture();
     const plain = serialiseUsage(usage);
-    expect(plain[0]).toEqual([5, [[9, wordsOf(5, 20).map((w) => w.text)], [0, wordsOf(5, 60).slice(20).map((w) => w.text)], [1_700_000_000_000, []]]]);
+    const plainTexts = (words: TextWord[]) => [words.map((w) => w.text), words.map(() => -1)];
+    expect(plain[0]).toEqual([5, [[9, ...plainTexts(wordsOf(5, 20))], [0, ...plainTexts(wordsOf(5, 60).slice(20))], [1_700_000_000_000, [], []]]]);
     const back = deserialiseUsage(structuredClone(plain));
     expect(entries(back)).toEqual(entries(usage));
     expect(serialiseUsage(new Map())).toEqual([]);
   });
 
-  it('carries only the texts of dictionary words', async () => {
+  it('read in slices, is the same as read at once', async () => {
     const { usage } = await english();
+    expect(await serialiseUsageInSlices(usage)).toEqual(serialiseUsage(usage));
+  });
+
+  it('carries word-list words as they are stored, and the worker reads the same texts from them', async () => {
+    const { usage } = await english();
+    const length5 = usage.get(5)?.get(0) as DictWord[];
+    // One word read on the page already: it goes as plain text.
+    const read = length5[1] as DictWord;
+    void read.text;
+    const unread = length5.filter((w) => w.scrambled);
     const plain = serialiseUsage(usage);
-    const texts = plain.flatMap(([, buckets]) => buckets.flatMap(([, words]) => words));
-    expect(texts.every((t) => typeof t === 'string')).toBe(true);
-    expect(entries(deserialiseUsage(plain))).toEqual(entries(usage));
+    const [, texts, offsets] = plain.find(([l]) => l === 5)?.[1].find(([k]) => k === 0) ?? [];
+    expect(texts?.[1]).toBe(read.text);
+    expect(offsets?.[1]).toBe(-1);
+    expect(unread.length).toBeGreaterThan(100);
+    expect(length5[0]?.scrambled).toBe(true);
+    expect(texts?.[0]).toBe(length5[0]?.storedText);
+    expect(offsets?.[0]).toBe(length5[0]?.offset);
+    expect(entries(deserialiseUsage(structuredClone(plain)))).toEqual(entries(usage));
   });
 });
 
@@ -87,9 +105,10 @@ describe('a field made from a serialised request', () => {
     const { dictionary, usage } = source === 'fixture' ? fixture() : en;
     const direct = FieldGenerator.generate(dictionary, { width, height, minLength, maxLength, singleCells: singles }, usage, seeded(seed));
     expect(direct).toBeInstanceOf(GameField);
-    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary, { width, height, minLength, maxLength, singleCells: singles }, usage));
+    const full = serialiseUsage(usage);
+    const request = structuredClone(buildRequest(7, 'http://127.0.0.1/app/', dictionary.language, { width, height, minLength, maxLength, singleCells: singles }, { full }));
     expect(request).toMatchObject({ id: 7, baseUri: 'http://127.0.0.1/app/', language: Language.English, parameters: { width, height, singleCells: singles } });
-    const rebuilt = rebuildField(answerRequest(request, dictionary, seeded(seed)));
+    const rebuilt = rebuildField(answerRequest(request, dictionary, deserialiseUsage(full), seeded(seed)));
     expect(rebuilt?.toJson()).toEqual(direct?.toJson());
     expect(rebuilt?.cells.map((c) => c?.letter ?? null)).toEqual(direct?.cells.map((c) => c?.letter ?? null));
     expect(rebuilt?.words.map((w) => w.cells.map((c) => c.word === w))).toEqual(direct?.words.map((w) => w.cells.map(() => true)));
@@ -97,8 +116,8 @@ describe('a field made from a serialised request', () => {
 
   it('answers null for no acceptable layout, which the page reads as no field', () => {
     const { dictionary, usage } = fixture();
-    const request = buildRequest(1, 'http://127.0.0.1/', dictionary, { width: 2, height: 2, minLength: 3, maxLength: 3, singleCells: 0 }, usage);
-    expect(answerRequest(request, dictionary, seeded(1))).toBeNull();
+    const request = buildRequest(1, 'http://127.0.0.1/', dictionary.language, { width: 2, height: 2, minLength: 3, maxLength: 3, singleCells: 0 }, { moves: [] });
+    expect(answerRequest(request, dictionary, usage, seeded(1))).toBeNull();
     expect(rebuildField(null)).toBeUndefined();
   });
 
@@ -194,6 +213,24 @@ describe('generateField without a worker', () => {
   });
 });
 
+/** The worker's side of a fake worker's requests: one copy per language, as the real worker keeps. */
+function workerSide() {
+  const copies = new Map<Language, Map<number, Map<number, TextWord[]>>>();
+  return {
+    copies,
+    reply: (request: GenerationRequest, dictionary: WordSource, seed: number) =>
+      answerRequest(request, dictionary, updateCopy(copies, request.language, request.usage), seeded(seed)),
+  };
+}
+
+/** Until the worker has been sent `count` requests (a whole map is read in slices first). */
+async function sent(worker: FakeWorker, count: number): Promise<GenerationRequest[]> {
+  await vi.waitFor(() => expect(worker.requests).toHaveLength(count));
+  return worker.requests;
+}
+
+const small = { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 };
+
 describe('generateField through the worker', () => {
   async function client() {
     vi.stubGlobal('Worker', FakeWorker);
@@ -204,23 +241,27 @@ describe('generateField through the worker', () => {
   it('starts one module worker, sends plain requests and matches answers by id', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const first = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    const first = generateField(dictionary, small, usage);
     const second = generateField(dictionary, { width: 8, height: 6, minLength: 4, maxLength: 6, singleCells: 6 }, usage);
     expect(FakeWorker.made).toHaveLength(1);
     const worker = FakeWorker.made[0] as FakeWorker;
     expect(worker.url.pathname).toMatch(/fieldGeneration\.worker\.ts$/);
     expect(worker.options).toEqual({ type: 'module' });
-    const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
+    const [a, b] = (await sent(worker, 2)) as [GenerationRequest, GenerationRequest];
     expect(a.id).not.toBe(b.id);
     // The worker reads the game's files from the build's base, whatever the page's own address.
     expect(a).toMatchObject({
       baseUri: 'http://127.0.0.1:4173/',
       language: Language.English,
-      parameters: { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 },
+      parameters: small,
     });
-    expect(a.usage).toEqual(serialiseUsage(usage));
+    // A map without a journal goes whole every time.
+    expect(a.usage).toEqual({ full: serialiseUsage(usage) });
+    expect(b.usage).toEqual({ full: serialiseUsage(usage) });
 
-    const second_ = answerRequest(b, dictionary, seeded(3));
+    const side = workerSide();
+    side.reply(a, dictionary, 3);
+    const second_ = side.reply(b, dictionary, 3);
     worker.answer({ id: b.id, field: second_ });
     worker.answer({ id: a.id, field: null });
     expect((await second)?.toJson()).toEqual(rebuildField(second_)?.toJson());
@@ -231,34 +272,107 @@ describe('generateField through the worker', () => {
   it('rejects a request the worker answered with an error or a damaged field, and keeps the worker', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const failed = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
-    const damaged = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    const failed = generateField(dictionary, small, usage);
+    const damaged = generateField(dictionary, small, usage);
     const worker = FakeWorker.made[0] as FakeWorker;
-    const [a, b] = worker.requests as [GenerationRequest, GenerationRequest];
+    const [a, b] = (await sent(worker, 2)) as [GenerationRequest, GenerationRequest];
     worker.answer({ id: a.id, error: 'AssetLoadError: asset resources/dictdb/en: status 404' });
     worker.answer({ id: b.id, field: '{"w":6,"h":5,"ws":[]}' });
     await expect(failed).rejects.toThrow('status 404');
     await expect(damaged).rejects.toThrow(/damaged field/);
-    void generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    void generateField(dictionary, small, usage);
     expect(FakeWorker.made).toHaveLength(1);
   });
 
   it('on a worker crash rejects everything pending and starts a fresh worker for the next request', async () => {
     const { generateField } = await client();
     const { dictionary, usage } = fixture();
-    const pending = [generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage), generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage)];
+    const pending = [generateField(dictionary, small, usage), generateField(dictionary, small, usage)];
     const crashed = FakeWorker.made[0] as FakeWorker;
+    await sent(crashed, 2);
     crashed.crash('Uncaught RangeError: out of memory');
     for (const p of pending) await expect(p).rejects.toThrow(/worker failed: Uncaught RangeError/);
     expect(crashed.terminated).toBe(true);
     // A late answer from the dead worker is ignored.
     crashed.answer({ id: (crashed.requests[0] as GenerationRequest).id, field: null });
 
-    const next = generateField(dictionary, { width: 6, height: 5, minLength: 3, maxLength: 6, singleCells: 0 }, usage);
+    const next = generateField(dictionary, small, usage);
     expect(FakeWorker.made).toHaveLength(2);
     const fresh = FakeWorker.made[1] as FakeWorker;
-    const request = fresh.requests[0] as GenerationRequest;
-    fresh.answer({ id: request.id, field: answerRequest(request, dictionary, seeded(5)) });
+    const [request] = (await sent(fresh, 1)) as [GenerationRequest];
+    fresh.answer({ id: request.id, field: workerSide().reply(request, dictionary, 5) });
     expect((await next)?.width).toBe(6);
+  });
+
+  it('a crash while a whole map is still being read fails the request and posts nothing to the dead worker', async () => {
+    const { generateField } = await client();
+    const { dictionary, usage } = fixture();
+    const request = generateField(dictionary, small, usage);
+    const crashed = FakeWorker.made[0] as FakeWorker;
+    crashed.crash('gone');
+    await expect(request).rejects.toThrow(/worker failed: gone/);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(crashed.requests).toEqual([]);
+  });
+});
+
+describe("the worker's copy of the found words' usage", () => {
+  const texts = ['cat', 'dog', 'owl', 'bird', 'fish', 'frog', 'horse', 'mouse', 'sheep', 'tiger'];
+
+  /** The records service over a plain-word dictionary, and the generation client, both fresh. */
+  async function records() {
+    const { holder } = await freshRecords();
+    const { DictionaryStore: Store } = await import('../../dictionary/dictionaryStore.ts');
+    const { Dictionary } = await import('../../dictionary/dictionary.ts');
+    const { DictWord } = await import('../../dictionary/dictWord.ts');
+    const { DictWordSet } = await import('../../dictionary/wordCollections.ts');
+    const dictionary = new Dictionary(Language.English, DictWordSet.of(texts.map((w) => DictWord.plain(w))));
+    vi.spyOn(Store, 'get').mockResolvedValue(dictionary);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { GameDbService } = await import('../../records/gameDbService.ts');
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('document', { baseURI: 'http://127.0.0.1:4173/' });
+    const client = await import('./fieldGeneration.ts');
+    return { holder, dictionary, GameDbService, client };
+  }
+
+  it('after finds sent as moves only, equals the whole map serialised afresh; a new worker gets the whole map again', async () => {
+    const { dictionary, GameDbService, client } = await records();
+    const usage = await GameDbService.wordUsage(Language.English);
+    const side = workerSide();
+    const worker = () => FakeWorker.made.at(-1) as FakeWorker;
+    const ask = async (count: number) => {
+      void client.generateField(dictionary, small, usage).catch(() => undefined);
+      const request = (await sent(worker(), count)).at(-1) as GenerationRequest;
+      updateCopy(side.copies, request.language, request.usage);
+      return request;
+    };
+
+    // First the dictionary alone, while the page still builds the map; then the map.
+    void client.warmGeneration(Language.English).catch(() => undefined);
+    void client.warmGeneration(Language.English, usage).catch(() => undefined);
+    const [early, warm] = (await sent(worker(), 2)) as [GenerationRequest, GenerationRequest];
+    expect(early).toMatchObject({ language: Language.English, parameters: null, usage: null });
+    expect(warm).toMatchObject({ parameters: null, usage: { full: serialiseUsage(usage) } });
+    for (const r of [early, warm]) updateCopy(side.copies, r.language, r.usage);
+
+    let clock = 1_000;
+    const finds = [['cat', 'horse'], ['dog'], ['cat', 'cat', 'tiger'], [], ['owl', 'dog', 'mouse', 'bird']];
+    let count = 2;
+    for (const found of finds) {
+      vi.spyOn(Date, 'now').mockReturnValue((clock += found.length === 1 ? 0 : 500));
+      await GameDbService.saveGuessedWords(found, Language.English);
+      const request = await ask(++count);
+      expect(request.usage).toHaveProperty('moves');
+      expect(entries(side.copies.get(Language.English) as WordUsageMap)).toEqual(entries(usage));
+    }
+    // The moves of one find cross the worker once: the copy saw each of them once.
+    const moved = worker().requests.flatMap((r) => (r.usage !== null && 'moves' in r.usage ? r.usage.moves : []));
+    expect(moved.filter(([kind]) => kind === 'add')).toHaveLength(9);
+
+    worker().crash('gone');
+    await GameDbService.saveGuessedWords(['fish'], Language.English);
+    const fresh = await ask(1);
+    expect(fresh.usage).toEqual({ full: serialiseUsage(usage) });
   });
 });

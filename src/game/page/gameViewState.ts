@@ -73,6 +73,17 @@ interface NewFieldOptions {
 const hintCap: Readonly<Record<GameMode, number>> = { [GameMode.Default]: 5, [GameMode.WordList]: 2 };
 const bannerDelayMs = 0.5;
 
+/** What the generator is asked for under the settings. */
+export function generationParameters(settings: Settings): GenerationParameters {
+  return {
+    width: settings.fieldWidth,
+    height: settings.fieldHeight,
+    minLength: settings.minWordLength,
+    maxLength: settings.maxWordLength,
+    singleCells: settings.emptyCellCount + settings.randomCellCount,
+  };
+}
+
 function stopwatch(): () => number {
   const start = performance.now();
   return () => Math.round(performance.now() - start);
@@ -276,7 +287,7 @@ export class GameViewState {
       console.log(`gen free time: ${elapsed()}`);
       return;
     }
-    if (!field.cells.some((c) => c.guessed || c.hinted) && !GameViewState.fitsSettings(field)) {
+    if (GameViewState.replacedOnOpen(field)) {
       if (await this.newField({ previous: field, rebuild: true })) {
         console.log(`gen new time: ${elapsed()}`);
         return;
@@ -285,6 +296,11 @@ export class GameViewState {
     this.publishField(field);
     void this.tick(false);
     console.log(`recovery time: ${elapsed()}`);
+  }
+
+  /** True for a saved field the page makes a new one for instead of restoring it. */
+  static replacedOnOpen(field: GameField): boolean {
+    return !field.cells.some((c) => c.guessed || c.hinted) && !GameViewState.fitsSettings(field);
   }
 
   /** An untouched saved field is kept only while the settings would make one like it. */
@@ -342,14 +358,7 @@ export class GameViewState {
     const language = settings.dictionaryLanguage ?? Language.English;
     const usage = await this.deps.wordUsage(language);
     const dictionary = await this.deps.dictionary(language);
-    const parameters: GenerationParameters = {
-      width: settings.fieldWidth,
-      height: settings.fieldHeight,
-      minLength: settings.minWordLength,
-      maxLength: settings.maxWordLength,
-      singleCells: settings.emptyCellCount + settings.randomCellCount,
-    };
-    const field = await this.deps.generate(dictionary, parameters, usage);
+    const field = await this.deps.generate(dictionary, generationParameters(settings), usage);
     if (field === undefined) return undefined;
     const carried =
       previous !== undefined && previous.gameMode === settings.gameMode

@@ -1,0 +1,98 @@
+// What the game page needs, made ready while the start screen waits for Play: the dictionary, the
+// found words and their usage map, the saved field read and parsed, the generation worker started
+// with the dictionary loaded, and where Play would make a new field, that field itself. Nothing is
+// prepared while a game page is open, and a prepared field is handed out once, to the first request
+// that asks for exactly what it was made for.
+import { Settings } from '../../app/settings.ts';
+import { Language } from '../../base/languages.ts';
+import { DictionaryStore, nextTurn } from '../../dictionary/dictionaryStore.ts';
+import { usageMoves, type WordUsageMap } from '../../dictionary/wordUsage.ts';
+import type { GenerationParameters, WordSource } from '../../puzzle/fieldGenerator.ts';
+import { GameField } from '../../puzzle/gameField.ts';
+import { GameDbService } from '../../records/gameDbService.ts';
+import { generateField, warmGeneration } from '../generation/fieldGeneration.ts';
+import { generationParameters, GameViewState } from './gameViewState.ts';
+
+interface PreparedField {
+  dictionary: WordSource;
+  parameters: GenerationParameters;
+  usage: WordUsageMap;
+  /** The usage map's moves when the field was asked for: a find since makes it stale. */
+  moves: number | undefined;
+  field: Promise<GameField | undefined>;
+}
+
+let prepared: PreparedField | undefined;
+let pageOpen = false;
+
+function sameParameters(a: GenerationParameters, b: GenerationParameters): boolean {
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.minLength === b.minLength &&
+    a.maxLength === b.maxLength &&
+    a.singleCells === b.singleCells
+  );
+}
+
+function madeFor(p: PreparedField, dictionary: WordSource, parameters: GenerationParameters, usage: WordUsageMap): boolean {
+  return p.dictionary === dictionary && p.usage === usage && p.moves === usageMoves(usage)?.length && sameParameters(p.parameters, parameters);
+}
+
+/** `generateField`, answered by the prepared field when it was made for these very arguments. */
+export function generateOrTakePrepared(
+  dictionary: WordSource,
+  parameters: GenerationParameters,
+  usage: WordUsageMap,
+): Promise<GameField | undefined> {
+  const p = prepared;
+  prepared = undefined;
+  if (p === undefined || !madeFor(p, dictionary, parameters, usage)) return generateField(dictionary, parameters, usage);
+  // A prepared attempt that found no layout, or failed, counts for nothing: the page's own attempt is made.
+  return p.field.then(
+    async (field) => {
+      // The page's first frame goes out before the field's: two shorter tasks rather than one long one.
+      await nextTurn();
+      return field ?? generateField(dictionary, parameters, usage);
+    },
+    () => generateField(dictionary, parameters, usage),
+  );
+}
+
+/** While a game page is open nothing is prepared; a field prepared and not taken goes with it. */
+export function gamePageOpened(): () => void {
+  pageOpen = true;
+  return () => {
+    pageOpen = false;
+    prepared = undefined;
+  };
+}
+
+/** Each step in turn, in slices; stops where a game page has opened meanwhile. Never rejects. */
+export async function prepareGameView(): Promise<void> {
+  try {
+    if (pageOpen) return;
+    const language = Settings.current.dictionaryLanguage ?? Language.English;
+    // The worker reads its own dictionary meanwhile, off this thread.
+    const warm = warmGeneration(language);
+    const usage = await GameDbService.wordUsage(language);
+    const dictionary = await DictionaryStore.get(language);
+    if (pageOpen) return;
+    const saved = GameField.loadActive();
+    if (pageOpen || (Settings.current.dictionaryLanguage ?? Language.English) !== language) return;
+    const parameters = generationParameters(Settings.current);
+    if (prepared !== undefined && madeFor(prepared, dictionary, parameters, usage)) return;
+    prepared = undefined;
+    if (!(await warm) || pageOpen) return;
+    if (saved !== undefined && !GameViewState.replacedOnOpen(saved)) {
+      // The field is restored: the map goes now, so that New game sends only the finds.
+      await warmGeneration(language, usage);
+      return;
+    }
+    prepared = { dictionary, parameters, usage, moves: usageMoves(usage)?.length, field: generateField(dictionary, parameters, usage) };
+    // The page reads a failure when it takes the field; until then it is no unhandled rejection.
+    prepared.field.catch(() => undefined);
+  } catch (e) {
+    console.log(`game not prepared: ${String(e)}`);
+  }
+}
