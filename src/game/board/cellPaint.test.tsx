@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { CellViewMode } from '../../base/enums.ts';
 import { FieldCell } from '../../puzzle/fieldWord.ts';
-import { CellPaint, CellPainter } from './cellPainter.tsx';
+import { CellPaint, CellPainter, cellSkin } from './cellPainter.tsx';
 import { CellState } from '../grid/cellState.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -23,14 +23,14 @@ function painter(change?: (s: CellState) => void, dimmed = false): CellPainter {
 }
 
 function render(host: HTMLElement, p: CellPainter, size: number, mode: CellViewMode): string {
-  act(() => root!.render(<CellPaint painter={p} size={size} mode={mode} />));
+  act(() => root!.render(<CellPaint painter={p} skin={cellSkin(size, mode)} />));
   return host.innerHTML;
 }
 
 function freshMarkup(p: CellPainter, size: number, mode: CellViewMode): string {
   const host = document.createElement('div');
   const other = createRoot(host);
-  act(() => other.render(<CellPaint painter={p} size={size} mode={mode} />));
+  act(() => other.render(<CellPaint painter={p} skin={cellSkin(size, mode)} />));
   const markup = host.innerHTML;
   act(() => other.unmount());
   return markup;
