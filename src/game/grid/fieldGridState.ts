@@ -224,6 +224,8 @@ export class FieldGridState {
     const cell = c.state.cell;
     if (cell.guessed || cell.letter === '' || this.allGuessed()) return;
     const k = this.selection.indexOf(c);
+    // Still on the path's last cell, as most moves are: nothing changes.
+    if (k >= 0 && k === this.selection.length - 1) return;
     if (k >= 0) {
       // Back onto the path: cut it back to this cell.
       for (const cut of this.selection.slice(k + 1)) this.untrace(cut);
