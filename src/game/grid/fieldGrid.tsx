@@ -136,6 +136,21 @@ class ViewHost implements GridHost {
   }
 }
 
+/**
+ * Runs the task once the frame being prepared has been drawn. A hidden page draws no frames, so a
+ * short timeout stands in for the frame there and the task (a save among them) is never held up.
+ */
+function afterNextPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 100);
+}
+
 export interface FieldGridProps {
   field: GameField;
   cellSize: number;
@@ -148,7 +163,7 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
   const stack = usePageStack();
   const translations = useTranslations();
   const [host] = useState(() => new ViewHost(stack, translations, settingsPage));
-  const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults }));
+  const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults, defer: afterNextPaint }));
   const look = useValueStream(grid.lookStream, grid.lookStream.last);
   const mode = look?.cellViewMode ?? CellViewMode.Rectangle;
   const skin = cellSkin(cellSize, mode);
