@@ -135,20 +135,24 @@ function samePaint(before: CellPaintProps, after: CellPaintProps): boolean {
   return after.skin === before.skin && !after.painter.shouldRepaint(before.painter);
 }
 
+/** The painter's colours, set on the element that holds its `CellPaint`. */
+export function paintColours(painter: CellPainter): CSSProperties {
+  return {
+    '--cell-colour': cssColour(painter.dimmed ? CellPainter.lighten(painter.colour) : painter.colour),
+    '--cell-guide': cssColour(painter.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault),
+  } as CSSProperties;
+}
+
 /**
- * The painter's bars and shape as boxes placed by the shared skin, under whatever follows it; only
- * the colours are the cell's own. Redrawn only when `shouldRepaint`.
+ * The painter's bars and shape as boxes placed by the shared skin, under whatever follows them in
+ * the cell, in the colours `paintColours` sets on it. Redrawn only when `shouldRepaint`.
  */
 export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintProps) {
   if (painter.empty) return null;
   const { bars } = skin;
   const guide = (side: Side) => painter[`${side}Guide`] && !painter[`${side}Connector`];
-  const colours = {
-    '--cell-colour': cssColour(painter.dimmed ? CellPainter.lighten(painter.colour) : painter.colour),
-    '--cell-guide': cssColour(painter.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault),
-  } as CSSProperties;
   return (
-    <div className="cell-paint" aria-hidden="true" style={colours}>
+    <>
       {painter.leftConnector && <div className="cell-bar" style={bars.left} />}
       {painter.topConnector && <div className="cell-bar" style={bars.top} />}
       {painter.rightConnector && <div className="cell-bar" style={bars.right} />}
@@ -158,6 +162,6 @@ export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintPro
       {guide('top') && <div className="cell-bar cell-guide" style={bars.top} />}
       {guide('right') && <div className="cell-bar cell-guide" style={bars.right} />}
       <div className="cell-shape" style={skin.shape} />
-    </div>
+    </>
   );
 }, samePaint);

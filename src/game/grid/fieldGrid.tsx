@@ -4,7 +4,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSPr
 import { CellViewMode, type FullScreenDialogAction, type GameResultAction } from '../../base/enums.ts';
 import { usePageStack, type PageStack } from '../../app/pages.tsx';
 import { useTranslations, type Translations } from '../../app/translations.ts';
-import { CellPaint, CellPainter, cellSkin, type CellSkin } from '../board/cellPainter.tsx';
+import { CellPaint, CellPainter, cellSkin, paintColours, type CellSkin } from '../board/cellPainter.tsx';
 import type { ObservableCell } from './cellState.ts';
 import { DragGesture } from './fieldGridGesture.ts';
 import type { GridHost, GridPage } from './fieldGridPorts.ts';
@@ -52,7 +52,7 @@ function sameFace(before: CellFaceProps, after: CellFaceProps): boolean {
 /** What one cell shows; built again only when that differs. Its size, font and letter size come from the grid. */
 const CellFace = memo(function CellFace({ position, painter, skin, letter, letterColour, showPointer }: CellFaceProps) {
   return (
-    <div className="field-cell" data-position={position}>
+    <div className="field-cell" data-position={position} style={paintColours(painter)}>
       <CellPaint painter={painter} skin={skin} />
       <span className="field-letter" style={{ color: cssColour(letterColour) }}>
         {letter}
