@@ -154,8 +154,11 @@ test('every slider, switch and dropdown is saved as it is set, and the next fiel
   // 10 % empty and 5 % random of 120 cells belong to no word.
   expect(lengths.reduce((a, b) => a + b, 0)).toBe(120 - 12 - 6);
   expect((field as unknown as { rcc: number }).rcc).toBe(6);
-  await expect.poll(() => page.getByTestId('field-grid').locator('ellipse').count()).toBeGreaterThan(0);
-  expect(await page.getByTestId('field-grid').locator('rect').count()).toBe(0);
+  // Circles: every cell's shape is rounded into an oval.
+  const shapes = page.getByTestId('field-grid').locator('.cell-shape');
+  await expect.poll(() => shapes.count()).toBeGreaterThan(0);
+  const radii = await shapes.evaluateAll((all) => all.map((s) => getComputedStyle(s).borderRadius));
+  expect(new Set(radii)).toEqual(new Set(['50%']));
   expect(await page.locator('.word-list').count()).toBe(1);
   expect(await page.getByTestId('progress-line').count()).toBe(0);
   await page.screenshot({ path: 'test-results/settings-next-field.png' });

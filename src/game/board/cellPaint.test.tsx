@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { CellViewMode } from '../../base/enums.ts';
 import { FieldCell } from '../../puzzle/fieldWord.ts';
-import { CellPaint, CellPainter } from './cellPainter.tsx';
+import { CellPaint, CellPainter, cellSkin, paintColours, type CellSkin } from './cellPainter.tsx';
 import { CellState } from '../grid/cellState.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -22,15 +22,24 @@ function painter(change?: (s: CellState) => void, dimmed = false): CellPainter {
   return new CellPainter(s, dimmed);
 }
 
-function render(host: HTMLElement, p: CellPainter, size: number, mode: CellViewMode): string {
-  act(() => root!.render(<CellPaint painter={p} size={size} mode={mode} />));
+/** The paint inside a cell that carries the painter's colours, as the grid draws it. */
+function Cell({ p, skin }: { p: CellPainter; skin: CellSkin }) {
+  return (
+    <div style={paintColours(p)}>
+      <CellPaint painter={p} skin={skin} />
+    </div>
+  );
+}
+
+function render(host: HTMLElement, p: CellPainter, size: number, mode: CellViewMode, skin = cellSkin(size, mode)): string {
+  act(() => root!.render(<Cell p={p} skin={skin} />));
   return host.innerHTML;
 }
 
 function freshMarkup(p: CellPainter, size: number, mode: CellViewMode): string {
   const host = document.createElement('div');
   const other = createRoot(host);
-  act(() => other.render(<CellPaint painter={p} size={size} mode={mode} />));
+  act(() => other.render(<Cell p={p} skin={cellSkin(size, mode)} />));
   const markup = host.innerHTML;
   act(() => other.unmount());
   return markup;
@@ -52,13 +61,25 @@ test.each([
   expect(after).toBe(freshMarkup(next, size, mode));
 });
 
-test('an equal painter keeps the drawing without painting it again', () => {
+test('an equal painter keeps the drawing without drawing it again; a changed one draws', () => {
   const host = document.createElement('div');
   root = createRoot(host);
   const joined = (s: CellState) => (s.leftConnector = true);
-  const before = render(host, painter(joined), 40, CellViewMode.Cyrcle);
-  const paint = vi.spyOn(CellPainter.prototype, 'paint');
-  expect(render(host, painter(joined), 40, CellViewMode.Cyrcle)).toBe(before);
-  expect(paint).not.toHaveBeenCalled();
+  // Every drawing reads the skin's bars once.
+  const shared = cellSkin(40, CellViewMode.Cyrcle);
+  let draws = 0;
+  const skin: CellSkin = {
+    ...shared,
+    get bars() {
+      draws++;
+      return shared.bars;
+    },
+  };
+  const before = render(host, painter(joined), 40, CellViewMode.Cyrcle, skin);
+  expect(draws).toBe(1);
+  expect(render(host, painter(joined), 40, CellViewMode.Cyrcle, skin)).toBe(before);
+  expect(draws).toBe(1);
+  render(host, painter((s) => (s.topGuide = true)), 40, CellViewMode.Cyrcle, skin);
+  expect(draws).toBe(2);
 });
 

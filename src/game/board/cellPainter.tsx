@@ -1,10 +1,13 @@
 // Draws one grid cell under its letter: bars to the neighbours it is joined to, grey guide bars,
 // then the shape in the cell's colour. The right and bottom bars reach one pixel past the cell so
-// two joined cells show no seam, which is why the SVG must not clip.
-import { memo, type ReactNode } from 'react';
+// two joined cells show no seam, which is why a cell must not clip. The boxes are plain elements
+// placed by one skin per cell size and style, so a grid of 200 cells costs little to build and change.
+import { memo, type CSSProperties } from 'react';
+import './cellPaint.css';
 import type { CellViewMode } from '../../base/enums.ts';
 import type { Side } from '../../puzzle/grid.ts';
-import type { CellState } from '../grid/cellState.ts';
+import { CellState } from '../grid/cellState.ts';
+import { FieldCell } from '../../puzzle/fieldWord.ts';
 import { argbToHsl, cssColour, hslToArgb, Palette, type Colour } from '../../ui/palette.ts';
 import { cellShape, rect, type PaintRect } from './paintPrimitives.ts';
 import { CellGeometry } from '../../ui/screenLayout.ts';
@@ -93,38 +96,72 @@ export class CellPainter {
   }
 }
 
-function svgShape(s: PaintRect, key: number): ReactNode {
-  const fill = cssColour(s.colour);
-  const w = s.right - s.left;
-  const h = s.bottom - s.top;
-  if (s.kind === 'oval') return <ellipse key={key} cx={s.left + w / 2} cy={s.top + h / 2} rx={w / 2} ry={h / 2} fill={fill} />;
-  const r = s.kind === 'roundRect' ? s.radius : undefined;
-  return <rect key={key} x={s.left} y={s.top} width={w} height={h} rx={r} ry={r} fill={fill} />;
+/** Where each bar and the shape sit in a cell of one size and style; shared by every cell of the grid. */
+export interface CellSkin {
+  readonly size: number;
+  readonly bars: Readonly<Record<Side, CSSProperties>>;
+  readonly shape: CSSProperties;
+}
+
+const sides: readonly Side[] = ['left', 'top', 'right', 'bottom'];
+
+function boxOf(s: PaintRect): CSSProperties {
+  const box: CSSProperties = { left: s.left, top: s.top, width: s.right - s.left, height: s.bottom - s.top };
+  if (s.kind === 'oval') box.borderRadius = '50%';
+  else if (s.kind === 'roundRect') box.borderRadius = s.radius;
+  return box;
+}
+
+let lastSkin: { size: number; mode: CellViewMode; skin: CellSkin } | undefined;
+
+/** The painter's own geometry, taken once per size and style from a cell joined on all four sides. */
+export function cellSkin(size: number, mode: CellViewMode): CellSkin {
+  if (lastSkin?.size === size && lastSkin.mode === mode) return lastSkin.skin;
+  const joined = new CellState(new FieldCell('a', 0));
+  for (const side of sides) joined[`${side}Connector`] = true;
+  const shapes = new CellPainter(joined, false).paint(size, size, mode);
+  const bars = Object.fromEntries(sides.map((side, i) => [side, boxOf(shapes[i] as PaintRect)])) as Record<Side, CSSProperties>;
+  const skin: CellSkin = { size, bars, shape: boxOf(shapes[sides.length] as PaintRect) };
+  lastSkin = { size, mode, skin };
+  return skin;
 }
 
 export interface CellPaintProps {
   painter: CellPainter;
-  size: number;
-  /** The grid's cell style for this build. */
-  mode: CellViewMode;
+  skin: CellSkin;
 }
 
 function samePaint(before: CellPaintProps, after: CellPaintProps): boolean {
-  return after.mode === before.mode && after.size === before.size && !after.painter.shouldRepaint(before.painter);
+  return after.skin === before.skin && !after.painter.shouldRepaint(before.painter);
 }
 
-/** The painter's shapes as an SVG filling a size × size cell, drawn under whatever follows it; redrawn only when `shouldRepaint`. */
-export const CellPaint = memo(function CellPaint({ painter, size, mode }: CellPaintProps) {
-  const shapes = painter.paint(size, size, mode);
+/** The painter's colours, set on the element that holds its `CellPaint`. */
+export function paintColours(painter: CellPainter): CSSProperties {
+  return {
+    '--cell-colour': cssColour(painter.dimmed ? CellPainter.lighten(painter.colour) : painter.colour),
+    '--cell-guide': cssColour(painter.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault),
+  } as CSSProperties;
+}
+
+/**
+ * The painter's bars and shape as boxes placed by the shared skin, under whatever follows them in
+ * the cell, in the colours `paintColours` sets on it. Redrawn only when `shouldRepaint`.
+ */
+export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintProps) {
+  if (painter.empty) return null;
+  const { bars } = skin;
+  const guide = (side: Side) => painter[`${side}Guide`] && !painter[`${side}Connector`];
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      aria-hidden="true"
-      style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
-    >
-      {shapes.map(svgShape)}
-    </svg>
+    <>
+      {painter.leftConnector && <div className="cell-bar" style={bars.left} />}
+      {painter.topConnector && <div className="cell-bar" style={bars.top} />}
+      {painter.rightConnector && <div className="cell-bar" style={bars.right} />}
+      {painter.bottomConnector && <div className="cell-bar" style={bars.bottom} />}
+      {guide('left') && <div className="cell-bar cell-guide" style={bars.left} />}
+      {guide('bottom') && <div className="cell-bar cell-guide" style={bars.bottom} />}
+      {guide('top') && <div className="cell-bar cell-guide" style={bars.top} />}
+      {guide('right') && <div className="cell-bar cell-guide" style={bars.right} />}
+      <div className="cell-shape" style={skin.shape} />
+    </>
   );
 }, samePaint);

@@ -1,10 +1,10 @@
 // The letter grid on the game page: a table of square cells, each listening to its own model, in a
 // surface that turns one finger (or the mouse) into a trace. The model is `FieldGridState`.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { CellViewMode, FullScreenDialogAction, GameResultAction } from '../../base/enums.ts';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { CellViewMode, type FullScreenDialogAction, type GameResultAction } from '../../base/enums.ts';
 import { usePageStack, type PageStack } from '../../app/pages.tsx';
 import { useTranslations, type Translations } from '../../app/translations.ts';
-import { CellPaint, CellPainter } from '../board/cellPainter.tsx';
+import { CellPaint, CellPainter, cellSkin, paintColours, type CellSkin } from '../board/cellPainter.tsx';
 import type { ObservableCell } from './cellState.ts';
 import { DragGesture } from './fieldGridGesture.ts';
 import type { GridHost, GridPage } from './fieldGridPorts.ts';
@@ -23,17 +23,15 @@ import type { GameField } from '../../puzzle/gameField.ts';
 
 interface CellViewProps {
   cell: ObservableCell;
-  size: number;
+  skin: CellSkin;
   dimmed: boolean;
   allGuessed: boolean;
-  mode: CellViewMode;
 }
 
 interface CellFaceProps {
   position: number;
   painter: CellPainter;
-  size: number;
-  mode: CellViewMode;
+  skin: CellSkin;
   letter: string;
   letterColour: Colour;
   showPointer: boolean;
@@ -43,8 +41,7 @@ interface CellFaceProps {
 function sameFace(before: CellFaceProps, after: CellFaceProps): boolean {
   return (
     after.position === before.position &&
-    after.size === before.size &&
-    after.mode === before.mode &&
+    after.skin === before.skin &&
     after.letter === before.letter &&
     after.letterColour >>> 0 === before.letterColour >>> 0 &&
     after.showPointer === before.showPointer &&
@@ -52,29 +49,34 @@ function sameFace(before: CellFaceProps, after: CellFaceProps): boolean {
   );
 }
 
-/** What one cell shows; built again only when that differs. */
-const CellFace = memo(function CellFace({ position, painter, size, mode, letter, letterColour, showPointer }: CellFaceProps) {
+/** What one cell shows; built again only when that differs. Its size, font and letter size come from the grid. */
+const CellFace = memo(function CellFace({ position, painter, skin, letter, letterColour, showPointer }: CellFaceProps) {
   return (
-    <div className="field-cell" data-position={position} style={{ width: size, height: size }}>
-      <CellPaint painter={painter} size={size} mode={mode} />
-      <span className="field-letter" style={{ fontFamily: textFont, fontSize: size * CellGeometry.letterScale(mode), color: cssColour(letterColour) }}>
+    <div className="field-cell" data-position={position} style={paintColours(painter)}>
+      <CellPaint painter={painter} skin={skin} />
+      <span className="field-letter" style={{ color: cssColour(letterColour) }}>
         {letter}
       </span>
-      {showPointer && (
-        <Icon
-          codePoint={AppIcons.pointer}
-          style="regular"
-          size={0.4 * size}
-          colour={0xff455a64}
-          css={{ position: 'absolute', left: 0.55 * size, top: 0.55 * size, pointerEvents: 'none' }}
-        />
-      )}
+      {showPointer && <PointerHand size={skin.size} />}
     </div>
   );
 }, sameFace);
 
+/** The tutorial's hand, on one cell at most. */
+function PointerHand({ size }: { size: number }) {
+  return (
+    <Icon
+      codePoint={AppIcons.pointer}
+      style="regular"
+      size={0.4 * size}
+      colour={0xff455a64}
+      css={{ position: 'absolute', left: 0.55 * size, top: 0.55 * size, pointerEvents: 'none' }}
+    />
+  );
+}
+
 // Memoised: a grid redraw passes most cells the same props, and a cell redraws itself from its stream.
-const CellView = memo(function CellView({ cell, size, dimmed, allGuessed, mode }: CellViewProps) {
+const CellView = memo(function CellView({ cell, skin, dimmed, allGuessed }: CellViewProps) {
   const state = useValueStream(cell, cell.state);
   let colour = state.textColour;
   if (dimmed) colour = withAlpha(colour, 30);
@@ -83,14 +85,25 @@ const CellView = memo(function CellView({ cell, size, dimmed, allGuessed, mode }
     <CellFace
       position={state.position}
       painter={new CellPainter(state, dimmed)}
-      size={size}
-      mode={mode}
+      skin={skin}
       letter={state.shownLetter}
       letterColour={colour}
       showPointer={state.pointer && state.cell.word?.guessed !== true}
     />
   );
 });
+
+/** What every cell of the grid shares: its size, the letters' font and size. */
+function gridStyle(width: number, height: number, cellSize: number, mode: CellViewMode): CSSProperties {
+  return {
+    width: width * cellSize,
+    height: height * cellSize,
+    gridTemplateColumns: `repeat(${width}, ${cellSize}px)`,
+    gridAutoRows: `${cellSize}px`,
+    fontFamily: textFont,
+    '--letter-size': `${cellSize * CellGeometry.letterScale(mode)}px`,
+  } as CSSProperties;
+}
 
 /** The grid's way to its page stack and texts; it follows the latest of both. */
 class ViewHost implements GridHost {
@@ -123,6 +136,21 @@ class ViewHost implements GridHost {
   }
 }
 
+/**
+ * Runs the task once the frame being prepared has been drawn. A hidden page draws no frames, so a
+ * short timeout stands in for the frame there and the task (a save among them) is never held up.
+ */
+function afterNextPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 100);
+}
+
 export interface FieldGridProps {
   field: GameField;
   cellSize: number;
@@ -135,8 +163,11 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
   const stack = usePageStack();
   const translations = useTranslations();
   const [host] = useState(() => new ViewHost(stack, translations, settingsPage));
-  const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults }));
+  const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults, defer: afterNextPaint }));
   const look = useValueStream(grid.lookStream, grid.lookStream.last);
+  const mode = look?.cellViewMode ?? CellViewMode.Rectangle;
+  const skin = cellSkin(cellSize, mode);
+  const style = useMemo(() => gridStyle(field.width, field.height, cellSize, mode), [field.width, field.height, cellSize, mode]);
   const tableRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => host.bind(stack, translations, settingsPage), [host, stack, translations, settingsPage]);
@@ -191,12 +222,12 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
       ref={tableRef}
       className="field-grid"
       data-testid="field-grid"
-      style={{ width: field.width * cellSize, height: field.height * cellSize, gridTemplateColumns: `repeat(${field.width}, ${cellSize}px)` }}
+      style={style}
     >
       {/* On a new field the old cells stay for the one render before the layout effect builds the
           new ones, which then take over their elements by position instead of replacing them. */}
       {look?.cells.map((cell) => (
-        <CellView key={cell.state.position} cell={cell} size={cellSize} dimmed={look.dimmed} allGuessed={look.solved} mode={look.cellViewMode} />
+        <CellView key={cell.state.position} cell={cell} skin={skin} dimmed={look.dimmed} allGuessed={look.solved} />
       ))}
     </div>
   );

@@ -49,6 +49,8 @@ export interface GridServices {
   preferences?: () => Preferences;
   /** The cell style to draw; the settings' by default. */
   cellViewMode?: () => CellViewMode;
+  /** Runs a task in a later turn, after the current one has been drawn; a zero timeout by default. */
+  defer?: (task: () => void) => void;
 }
 
 /** Everything the grid view draws besides each cell's own state. */

@@ -100,7 +100,14 @@ function fakeResults(prefs: MemoryPreferences) {
 const english: Record<string, string> = { 'There is no word X in the current game': 'There is no word {} in the current game' };
 
 /** The grid with its page, a message host that closes every page with Ok, and a pointer driver. */
-function setUp(field: GameField, { winAnswer = GameResultAction.StartNewGame as GameResultAction | undefined } = {}) {
+function setUp(
+  field: GameField,
+  {
+    winAnswer = GameResultAction.StartNewGame as GameResultAction | undefined,
+    // The follow-ups of a lift run at once unless a test holds them.
+    defer = (task: () => void) => task(),
+  } = {},
+) {
   const page = new FakePage();
   const prefs = new MemoryPreferences();
   const { results, recorded } = fakeResults(prefs);
@@ -121,7 +128,7 @@ function setUp(field: GameField, { winAnswer = GameResultAction.StartNewGame as 
       },
       screenSize: () => ({ width: 360, height: 640 }),
     },
-    { results, preferences: () => prefs, cellViewMode: () => CellViewMode.Rectangle },
+    { results, preferences: () => prefs, cellViewMode: () => CellViewMode.Rectangle, defer },
   );
   grid.initState(page);
   const gesture = new DragGesture(grid, () => ORIGIN);
@@ -323,6 +330,59 @@ describe('word check', () => {
     expect(grid.dimmed).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(grid.dimmed).toBe(false);
+  });
+
+  describe('a lift in turns', () => {
+    /** Holds the deferred tasks; `step` runs the oldest. */
+    const turns = () => {
+      const queue: (() => void)[] = [];
+      return { defer: (task: () => void) => queue.push(task), step: () => queue.shift()?.(), queue };
+    };
+
+    test('a found word shows on the lift; hint status and save come next, the page after them', () => {
+      const f = makeField(3, 2, [
+        ['abc', [0, 1, 2]],
+        ['def', [3, 4, 5]],
+      ]);
+      const { defer, step, queue } = turns();
+      const { drag, grid, page } = setUp(f, { defer });
+      const statusBefore = page.hintStatusStream.last;
+      drag([0, 1, 2]);
+      const states = grid.cells.slice(0, 3).map((c) => c.state);
+      expect(f.words[0]?.guessed).toBe(true);
+      expect(states.map((s) => s.colour)).toEqual(Array(3).fill(grid.wordColours[0]));
+      expect([page.saved.length, page.afterGuessCount, page.hintStatusStream.last === statusBefore]).toEqual([0, 0, true]);
+      step();
+      expect([page.saved, page.afterGuessCount, page.hintStatusStream.last === statusBefore]).toEqual([[f], 0, false]);
+      step();
+      expect([page.saved.length, page.afterGuessCount, queue.length]).toEqual([1, 1, 0]);
+    });
+
+    test('a miss redraws the path on the lift and explains itself in the next turn; the insisting third message still counts both paths', () => {
+      const { defer, step } = turns();
+      const { drag, grid, messages } = setUp(threeRows(), { defer });
+      drag([3, 4]);
+      expect(grid.cells.slice(3, 5).map((c) => [c.state.colour, c.state.rightConnector])).toEqual([
+        [Palette.cellDefault, false],
+        [Palette.cellDefault, false],
+      ]);
+      step();
+      step();
+      drag([3, 4]);
+      expect(messages).toEqual([]);
+      step();
+      expect(messages.map((m) => m.body.children[1]?.text)).toEqual(['CB']);
+    });
+
+    test('follow-ups of a field that was replaced meanwhile are dropped', () => {
+      const { defer, step, queue } = turns();
+      const f = makeField(3, 1, [['abc', [0, 1, 2]]]);
+      const { drag, grid, page } = setUp(f, { defer });
+      drag([0, 1, 2]);
+      grid.didUpdateWidget(makeField(3, 1, [['xyz', [0, 1, 2]]]), CELL);
+      step();
+      expect([page.saved.length, page.afterGuessCount, queue.length]).toEqual([0, 0, 0]);
+    });
   });
 
   describe('the ring of wrong attempts', () => {

@@ -52,6 +52,7 @@ export class FieldGridState {
   readonly tutorial: Tutorial;
   private readonly results: FieldResults;
   private readonly cellViewMode: () => CellViewMode;
+  private readonly defer: (task: () => void) => void;
   /** Changes whenever the cell models are discarded, so late timers leave the new ones alone. */
   private generation = 0;
   private disposed = false;
@@ -64,6 +65,7 @@ export class FieldGridState {
   ) {
     this.results = services.results;
     this.cellViewMode = services.cellViewMode ?? (() => Settings.current.cellViewMode);
+    this.defer = services.defer ?? ((task) => setTimeout(task, 0));
     const port = FieldGridState.helperPort(this);
     this.hints = new HintController(port);
     this.tutorial = new Tutorial(port, services.preferences);
@@ -187,11 +189,23 @@ export class FieldGridState {
     this.extendSelection();
   }
 
+  /**
+   * The lift shows on the cells at once; what follows from it (messages, hint status, the save,
+   * the page's bookkeeping, the results) runs in later turns, in the same order as ever.
+   */
   panEnd(point: TablePoint | undefined): void {
     if (point !== undefined) this.lastPan = point;
     if (this.allGuessed()) return;
-    this.checkSelection();
-    void this.afterMove().catch((e: unknown) => console.log(`results: ${String(e)}`));
+    const followUp = this.checkSelection();
+    const field = this.field;
+    this.defer(() => {
+      if (this.field !== field) return;
+      followUp?.();
+      this.defer(() => {
+        if (this.field !== field) return;
+        void this.afterMove().catch((e: unknown) => console.log(`results: ${String(e)}`));
+      });
+    });
   }
 
   /** After every trace and every hint: the page's bookkeeping, then the results once the field is solved. */
@@ -224,6 +238,8 @@ export class FieldGridState {
     const cell = c.state.cell;
     if (cell.guessed || cell.letter === '' || this.allGuessed()) return;
     const k = this.selection.indexOf(c);
+    // Still on the path's last cell, as most moves are: nothing changes.
+    if (k >= 0 && k === this.selection.length - 1) return;
     if (k >= 0) {
       // Back onto the path: cut it back to this cell.
       for (const cut of this.selection.slice(k + 1)) this.untrace(cut);
@@ -278,25 +294,29 @@ export class FieldGridState {
     this.generation++;
   }
 
-  checkSelection(): void {
-    if (!this.selecting || this.selection.length === 0) return;
-    const selected = this.selection.map((c) => c.state.cell);
+  /** Marks the traced word found and redraws the path; answers the rest of the check, to run next. */
+  checkSelection(): (() => void) | undefined {
+    if (!this.selecting || this.selection.length === 0) return undefined;
+    const path = this.selection;
+    const selected = path.map((c) => c.state.cell);
     const text = tracedText(selected);
     const word = tracedWord(this.field, selected);
-    if (word === undefined) this.explainMiss(selected, text);
-    else {
-      word.markGuessed(true);
-      this.hints.publishHintStatus();
-      this.emitWinEvent();
-      this.fieldChanged();
-    }
-    for (const cell of this.selection) this.updateCell(cell, (s) => this.cellRefreshAfterCheck(s));
+    word?.markGuessed(true);
+    for (const cell of path) this.updateCell(cell, (s) => this.cellRefreshAfterCheck(s));
     if (word !== undefined) this.flashWord(word);
     this.selection = [];
     this.selecting = false;
+    if (word === undefined) return () => this.explainMiss(selected, text, path);
+    // The last word's letters lose their fade in the same frame as it turns found.
+    if (this.allGuessed()) this.publishLook();
+    return () => {
+      this.hints.publishHintStatus();
+      this.emitWinEvent();
+      this.fieldChanged();
+    };
   }
 
-  private explainMiss(selected: readonly FieldCell[], text: string): void {
+  private explainMiss(selected: readonly FieldCell[], text: string, path: readonly ObservableCell[]): void {
     const title = this.host.translate(tryAgainTitle);
     const message = missMessage(this.field, selected);
     if (message !== undefined) {
@@ -304,7 +324,7 @@ export class FieldGridState {
       return;
     }
     if (selected.length < 2) return;
-    if (this.wrongAttempts.add(this.selection)) {
+    if (this.wrongAttempts.add(path)) {
       const body = noSuchWordBody((key, args) => this.host.translate(key, args), uuidV1(), displayUpper(text));
       void this.showMessage(body, title, false);
     }

@@ -7,7 +7,7 @@ import { CellViewMode } from '../../base/enums.ts';
 import { AppFiles } from '../../base/files.ts';
 import { FieldCell, FieldWord } from '../../puzzle/fieldWord.ts';
 import { BackgroundCanvas } from '../board/backgroundPainter.tsx';
-import { CellPaint, CellPainter } from '../board/cellPainter.tsx';
+import { CellPaint, CellPainter, cellSkin, paintColours } from '../board/cellPainter.tsx';
 import { CellState } from '../grid/cellState.ts';
 import { textFont } from '../../ui/fonts.ts';
 import { AppIcons, Icon } from '../../ui/icon.tsx';
@@ -46,9 +46,16 @@ function FixtureGrid({ mode, left, top }: { mode: CellViewMode; left: number; to
       {fixtureStates().map((s) => (
         <div
           key={s.position}
-          style={{ position: 'absolute', left: (s.position % 3) * size, top: Math.trunc(s.position / 3) * size, width: size, height: size }}
+          style={{
+            position: 'absolute',
+            left: (s.position % 3) * size,
+            top: Math.trunc(s.position / 3) * size,
+            width: size,
+            height: size,
+            ...paintColours(new CellPainter(s, false)),
+          }}
         >
-          <CellPaint painter={new CellPainter(s, false)} size={size} mode={mode} />
+          <CellPaint painter={new CellPainter(s, false)} skin={cellSkin(size, mode)} />
           <span
             style={{
               position: 'absolute',
