@@ -2,6 +2,7 @@
 // lead away and back.
 import { expect, test } from 'vitest';
 import { BASE_URL, browserForFile, captureErrors, phoneContext } from './browser.ts';
+import { playFromStart } from './play.ts';
 
 const browser = browserForFile();
 
@@ -69,3 +70,25 @@ test('the play glyph stands still for 3 s after every layout, a new screen size 
   await expect.poll(shimmering).toBe(true);
   await context.close();
 });
+
+test('the shimmer pauses while the game page covers the start screen, and runs again back home', async () => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  await page.goto(BASE_URL);
+  const playStates = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a instanceof CSSAnimation && a.animationName === 'start-shimmer')
+        .map((a) => a.playState),
+    );
+  await page.getByTestId('start-screen').waitFor();
+  await expect.poll(playStates, { timeout: 10_000 }).toEqual(['running']);
+  await playFromStart(page);
+  await expect.poll(playStates).toEqual(['paused']);
+  await page.goBack();
+  await page.getByTestId('start-screen').waitFor();
+  await expect.poll(playStates, { timeout: 10_000 }).toEqual(['running']);
+  await context.close();
+});
+
