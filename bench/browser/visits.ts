@@ -48,7 +48,7 @@ export class Visit {
       hasTouch: true,
       locale: locales[field.code],
       // A first visit registers the service worker, which precaches while the page starts.
-      serviceWorkers: process.env.BENCH_SW === 'block' ? 'block' : 'allow',
+      serviceWorkers: 'allow',
     });
     const lang = languageIndex[field.code];
     const settings = { fh: field.height, fw: field.width, mnl: 4, mxl: 8, gm: 0, dlng: lang, ilng: lang, ecp: 0, rcp: 0, me: true };
