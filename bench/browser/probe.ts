@@ -93,8 +93,10 @@ export function installProbe(options: ProbeOptions): void {
     return add.call(this, type, ...rest);
   };
 
-  // Frame checks: each returns true once its state is on screen, then gets the after-paint time.
-  type Check = { ready: () => boolean; done: (shownAt: number, laidOutAt: number) => void };
+  // Frame checks: `ready` runs in each frame after its layout and should be cheap, since it lengthens
+  // the frame it measures; `confirm` (hit tests, fonts) runs once that frame is painted, and a check
+  // it fails goes on with the next frames. The check then gets its frame's times.
+  type Check = { ready: () => boolean; confirm?: () => boolean; done: (shownAt: number, laidOutAt: number) => void };
   let checks: Check[] = [];
   let sentinel: HTMLElement | undefined;
   let looping = false;
@@ -118,7 +120,7 @@ export function installProbe(options: ProbeOptions): void {
     if (finished.length === 0) return;
     checks = checks.filter((c) => !finished.includes(c));
     const laidOutAt = performance.now();
-    for (const c of finished) afterPaint.push((t) => c.done(t, laidOutAt));
+    for (const c of finished) afterPaint.push((t) => (c.confirm === undefined || c.confirm() ? c.done(t, laidOutAt) : addCheck(c)));
     channel.port2.postMessage(0);
   }
   function addCheck(check: Check) {
@@ -135,8 +137,8 @@ export function installProbe(options: ProbeOptions): void {
       requestAnimationFrame(frame);
     }
   }
-  function waitFor(ready: () => boolean): Promise<number> {
-    return new Promise((resolve) => addCheck({ ready, done: resolve }));
+  function waitFor(ready: () => boolean, confirm?: () => boolean): Promise<number> {
+    return new Promise((resolve) => addCheck({ ready, ...(confirm === undefined ? {} : { confirm }), done: resolve }));
   }
   function waitForLayout(ready: () => boolean): Promise<[number, number]> {
     return new Promise((resolve) => addCheck({ ready, done: (shownAt, laidOutAt) => resolve([shownAt, laidOutAt]) }));
@@ -155,14 +157,21 @@ export function installProbe(options: ProbeOptions): void {
     return cells.map((c) => c.textContent?.trim() ?? '').join('|');
   }
 
-  /** All cells carry a letter in a loaded font, the grid lies inside the viewport, nothing covers it, and it takes a drag. */
-  function fieldOnScreen(): boolean {
+  /** All cells carry a letter and the grid lies inside the viewport. */
+  function fieldLaidOut(cells = shownCells()): boolean {
     const g = grid();
-    const cells = shownCells();
     if (g === null || cells === undefined) return false;
     if (cells.some((c) => (c.textContent?.trim() ?? '') === '')) return false;
     const r = g.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || r.left < 0 || r.top < 0 || r.right > innerWidth + 1 || r.bottom > innerHeight + 1) return false;
+    return r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
+  }
+
+  /** Nothing covers the grid, its letters' font is loaded, and it takes a drag. */
+  function fieldTakesTouch(): boolean {
+    const g = grid();
+    const cells = shownCells();
+    if (g === null || cells === undefined) return false;
+    const r = g.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     if (hit === null || !g.contains(hit)) return false;
     const letter = textElement(cells[0] as HTMLElement);
@@ -186,7 +195,7 @@ export function installProbe(options: ProbeOptions): void {
   let lastDown = 0;
   let playable: Promise<number> | undefined;
   const startPlayable = () => {
-    playable ??= waitFor(fieldOnScreen);
+    playable ??= waitFor(fieldLaidOut, fieldTakesTouch);
   };
   addEventListener(
     'pointerdown',
@@ -205,14 +214,21 @@ export function installProbe(options: ProbeOptions): void {
   let freshFrom = '';
   function freshField(): boolean {
     const cells = shownCells();
-    return cells !== undefined && letters(cells) !== freshFrom && fieldOnScreen();
+    return cells !== undefined && letters(cells) !== freshFrom && fieldLaidOut(cells);
   }
 
-  function tappable(selector: string): { x: number; y: number } | undefined {
+  function target(selector: string): HTMLElement | undefined {
     const found = [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !e.hasAttribute('disabled')).pop();
     if (found === undefined) return undefined;
     const r = found.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) return undefined;
+    return r.width > 0 && r.height > 0 ? found : undefined;
+  }
+
+  /** The centre of the target, where a tap reaches it. */
+  function tapPoint(selector: string): { x: number; y: number } | undefined {
+    const found = target(selector);
+    if (found === undefined) return undefined;
+    const r = found.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     const hit = document.elementFromPoint(x, y);
@@ -284,12 +300,18 @@ export function installProbe(options: ProbeOptions): void {
     },
     async whenTappable(selector) {
       let centre: { x: number; y: number } | undefined;
-      await waitFor(() => (centre = tappable(selector)) !== undefined);
+      await waitFor(
+        () => target(selector) !== undefined,
+        () => (centre = tapPoint(selector)) !== undefined,
+      );
       return centre as { x: number; y: number };
     },
     async whenFreshOrAsked(dialogButton) {
       let asked: { x: number; y: number } | undefined;
-      const at = await waitFor(() => freshField() || (asked = tappable(dialogButton)) !== undefined);
+      const at = await waitFor(
+        () => freshField() || target(dialogButton) !== undefined,
+        () => (freshField() && fieldTakesTouch()) || (asked = tapPoint(dialogButton)) !== undefined,
+      );
       return asked === undefined ? { shown: at } : { asked };
     },
     quiet(ms, maxMs) {
@@ -319,7 +341,7 @@ export function installProbe(options: ProbeOptions): void {
       freshFrom = cells === undefined ? '' : letters(cells);
     },
     whenFresh() {
-      return waitFor(freshField);
+      return waitFor(freshField, fieldTakesTouch);
     },
     beginDrag(path, columns) {
       const g = grid();

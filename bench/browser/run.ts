@@ -79,7 +79,8 @@ function longFramesFigure(windows: LongFrame[][], unit: string): string {
   const counts = windows.map((w) => w.length);
   const longest = Math.max(0, ...windows.flat().map((f) => f.duration));
   const mean = counts.reduce((a, b) => a + b, 0) / Math.max(1, counts.length);
-  return `${minMedianMax(counts)} per ${unit} (mean ${mean.toFixed(1)}), longest ${Math.round(longest)} ms, over ${counts.length} ${unit}s`;
+  const units = unit === 'press' ? 'presses' : `${unit}s`;
+  return `${minMedianMax(counts)} per ${unit} (mean ${mean.toFixed(1)}), longest ${Math.round(longest)} ms, over ${counts.length} ${units}`;
 }
 
 function noteFrames(what: string, frames: readonly LongFrame[]): void {
