@@ -1,7 +1,7 @@
 // The JavaScript of the first screen, read from a build: the entry scripts of index.html and every
 // chunk they import statically (modulepreload links count as well), gzip -9 each. Dynamic imports,
 // workers and wasm are left out: the start screen does not wait for them.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { posix } from 'node:path';
 import { init, parse } from 'es-module-lexer';
@@ -19,6 +19,14 @@ function entryPaths(html: string): string[] {
   return found;
 }
 
+/** A file of the build by its address path, with its gzip -9 size. */
+export function shippedFile(outDir: string, path: string): ShippedFile | undefined {
+  const relative = posix.normalize(path.replace(/^\//, ''));
+  if (relative.startsWith('..') || !existsSync(`${outDir}/${relative}`)) return undefined;
+  const source = readFileSync(`${outDir}/${relative}`);
+  return { path: relative, bytes: source.length, gzip: gzipSync(source, { level: 9 }).length };
+}
+
 export async function firstScreenJs(outDir: string): Promise<ShippedFile[]> {
   await init;
   const html = readFileSync(`${outDir}/index.html`, 'utf8');
@@ -29,9 +37,10 @@ export async function firstScreenJs(outDir: string): Promise<ShippedFile[]> {
     const path = queue.shift() as string;
     if (seen.has(path)) continue;
     seen.add(path);
-    const source = readFileSync(`${outDir}/${path}`);
-    files.push({ path, bytes: source.length, gzip: gzipSync(source, { level: 9 }).length });
-    const [imports] = parse(source.toString('utf8'));
+    const file = shippedFile(outDir, path);
+    if (file === undefined) throw new Error(`${outDir}/${path} is missing`);
+    files.push(file);
+    const [imports] = parse(readFileSync(`${outDir}/${path}`, 'utf8'));
     for (const spec of imports) {
       // d === -1: a static import or re-export; anything else is import() or import.meta.
       if (spec.d !== -1 || spec.n === undefined || !spec.n.endsWith('.js')) continue;

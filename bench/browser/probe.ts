@@ -37,6 +37,10 @@ interface Probe {
   lastDown: number;
   lastClick: number;
   whenPlayable(): Promise<number>;
+  /** The after-paint time of the first frame that shows a match of `selector` with a size. */
+  whenShown(selector: string): Promise<number>;
+  /** The grid's rectangle in the viewport. */
+  gridRect(): { x: number; y: number; width: number; height: number } | undefined;
   /** The centre of the last enabled match of `selector` once a frame shows it where a tap would reach it. */
   whenTappable(selector: string): Promise<{ x: number; y: number }>;
   /** Resolves once nothing long ran and nothing was fetched for `ms`, with the moment that quiet began. */
@@ -85,7 +89,7 @@ export function installProbe(options: ProbeOptions): void {
     return `render ${render} ms (style+layout ${layout}); ${scripts.join('; ')}`;
   }
 
-  // Elements that listen to pointerdown (React listens at its root, an ancestor of the grid).
+  // Elements that listen to pointerdown.
   const pointerTargets = new WeakSet<EventTarget>();
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]) {
@@ -179,8 +183,23 @@ export function installProbe(options: ProbeOptions): void {
       const style = getComputedStyle(letter);
       if (!document.fonts.check(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, letter.textContent ?? '')) return false;
     }
-    for (let e: Element | null = g; e !== null; e = e.parentElement) if (pointerTargets.has(e)) return true;
-    return pointerTargets.has(document) || pointerTargets.has(window);
+    return takesPointerDown(g);
+  }
+
+  /**
+   * A pointerdown listener of its own on the grid or an ancestor, or a React pointerdown prop there.
+   * React's root container listens to everything from the start, so its listener proves nothing.
+   */
+  function takesPointerDown(g: HTMLElement): boolean {
+    for (let e: Element | null = g; e !== null; e = e.parentElement) {
+      const keys = Object.keys(e);
+      if (keys.some((k) => k.startsWith('__reactContainer$'))) return false;
+      if (pointerTargets.has(e)) return true;
+      const propsKey = keys.find((k) => k.startsWith('__reactProps$'));
+      const props = propsKey === undefined ? undefined : (e as unknown as Record<string, Record<string, unknown> | undefined>)[propsKey];
+      if (props?.onPointerDown !== undefined || props?.onPointerDownCapture !== undefined) return true;
+    }
+    return false;
   }
 
   function textElement(cell: HTMLElement): HTMLElement | undefined {
@@ -297,6 +316,13 @@ export function installProbe(options: ProbeOptions): void {
     whenPlayable() {
       startPlayable();
       return playable as Promise<number>;
+    },
+    whenShown(selector) {
+      return waitFor(() => target(selector) !== undefined);
+    },
+    gridRect() {
+      const r = grid()?.getBoundingClientRect();
+      return r === undefined ? undefined : { x: r.x, y: r.y, width: r.width, height: r.height };
     },
     async whenTappable(selector) {
       let centre: { x: number; y: number } | undefined;

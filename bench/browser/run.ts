@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
-import { firstScreenJs } from './firstScreenJs.ts';
+import { firstScreenJs, shippedFile } from './firstScreenJs.ts';
 import { lighthouseRun, type LighthouseRun } from './lighthouseRuns.ts';
 import { median, minMedianMax, p } from './stats.ts';
 import { Visit, type FieldCase } from './visits.ts';
@@ -118,23 +118,35 @@ async function playable(browser: Browser, outDir: string, url: string): Promise<
 async function startScreen(browser: Browser, outDir: string, url: string): Promise<void> {
   const windows: LongFrame[][] = [];
   const idle: number[] = [];
+  const scripts: number[] = [];
   for (const field of pick(['en 6x5'])) {
     for (let i = 0; i < visits; i++) {
       const v = await Visit.open(browser, outDir, field, { throttle });
+      // Every script the page and its workers fetch until the start screen is idle; the service
+      // worker's precache is not the page's.
+      const fetched = new Set<string>();
+      v.context.on('request', (r) => {
+        if (r.serviceWorker() !== null) return;
+        const path = new URL(r.url()).pathname;
+        if (path.endsWith('.js')) fetched.add(path);
+      });
       try {
         await v.page.goto(url, { waitUntil: 'commit' });
-        await v.page.getByTestId('start-screen').waitFor();
+        await v.probe<number>(`return b.whenShown('[data-testid="start-screen"]');`);
         const quiet = await v.quiet();
         const frames = within(await v.longFrames(), 0, quiet + 1);
         noteFrames(`start screen, visit ${i + 1}`, frames);
         windows.push(frames);
         idle.push(quiet);
+        const files = [...fetched].map((path) => shippedFile(outDir, path)).filter((f) => f !== undefined);
+        scripts.push(files.reduce((a, f) => a + f.gzip, 0));
+        if (args.detail && i === 0) details.push(`scripts fetched before the start screen is idle: ${files.map((f) => `${f.path} ${(f.gzip / 1000).toFixed(1)} KB`).join(', ')}`);
       } finally {
         await v.close();
       }
     }
   }
-  row('tasks over 50 ms: start screen (navigation → idle)', pick(['en 6x5']).map((f) => f.name).join(', '), `${longFramesFigure(windows, 'visit')}; idle at ${minMedianMax(idle)} ms`);
+  row('tasks over 50 ms: start screen (navigation → idle)', pick(['en 6x5']).map((f) => f.name).join(', '), `${longFramesFigure(windows, 'visit')}; idle at ${minMedianMax(idle)} ms; scripts the page and its workers fetched by then ${minMedianMax(scripts.map((b) => b / 1000))} KB gzip -9`);
 }
 
 async function newGame(browser: Browser, outDir: string, url: string): Promise<void> {

@@ -101,9 +101,13 @@ export class Visit {
     await this.tap(this.button('Play'));
   }
 
+  /** The field as the game saved it; waits until one is there. */
   async savedField(): Promise<SavedField> {
-    const handle = await this.page.waitForFunction((key) => localStorage.getItem(key), ACTIVE_FIELD_KEY, { polling: 100 });
-    return JSON.parse((await handle.jsonValue()) as string) as SavedField;
+    for (;;) {
+      const saved = await this.probe<string | null>(`return localStorage.getItem(${JSON.stringify(ACTIVE_FIELD_KEY)});`);
+      if (saved !== null) return JSON.parse(saved) as SavedField;
+      await new Promise((r) => setTimeout(r, 100));
+    }
   }
 
   /** New game, and the question's agreement if it asks; the time from that last tap to the fresh field on screen. */
@@ -123,8 +127,8 @@ export class Visit {
 
   /** A finger along the cells, `steps` moves per cell at about 60 moves a second; the latencies of the selection changes. */
   async drag(path: readonly number[], field: SavedField, steps: number) {
-    const box = await this.page.getByTestId('field-grid').boundingBox();
-    if (box === null) throw new Error('no grid on screen');
+    const box = await this.probe<{ x: number; y: number; width: number } | undefined>('return b.gridRect();');
+    if (box === undefined) throw new Error('no grid on screen');
     const size = box.width / field.w;
     const centre = (p: number) => ({ x: box.x + (p % field.w) * size + size / 2, y: box.y + Math.trunc(p / field.w) * size + size / 2 });
     await this.probe<void>(`b.beginDrag(${JSON.stringify(path)}, ${field.w});`);
