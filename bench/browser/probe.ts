@@ -1,8 +1,8 @@
 // What the benchmark runs inside the page before the game's own code: it records long frames and
-// tells, frame by frame, when the screen shows what a row waits for. Every "shown" time is taken in
-// the frame whose layout first holds the awaited state (a resize observer runs after all the
-// frame's animation-frame callbacks and its layout), then a message posted from there runs once
-// that frame's paint is done; that moment is the time reported.
+// tells, frame by frame, when the screen shows what a row waits for. The awaited state is looked
+// for in each frame after its layout (a resize observer on a sentinel runs after the frame's
+// animation-frame callbacks and its layout); a message posted from there runs once that frame's
+// paint is done. Rows report that end of paint; the drag row reports the layout moment as well.
 // Runs in the page: no imports, nothing of Node; the function is handed to the page as its source.
 
 export interface LongFrame {
@@ -30,7 +30,6 @@ export interface DragResult {
 interface Probe {
   /** Every long animation frame (or long task where those are not reported) over 50 ms. */
   longFrames: LongFrame[];
-  entryType: string;
   /** The first touch or press of the visit (the tap on Play). */
   firstDown: number | undefined;
   /** The latest pointerdown's and click's time stamps. */
@@ -60,25 +59,27 @@ export function installProbe(options: ProbeOptions): void {
   const longFrames: LongFrame[] = [];
   const entryType = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame') ? 'long-animation-frame' : 'longtask';
   let lastLongEnd = 0;
+  type FrameScript = { invoker: string; sourceURL: string; sourceFunctionName: string; sourceCharPosition: number; duration: number; forcedStyleAndLayoutDuration: number };
+  type FrameEntry = PerformanceEntry & { renderStart?: number; styleAndLayoutStart?: number; scripts?: FrameScript[] };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
+    for (const e of list.getEntries() as FrameEntry[]) {
       lastLongEnd = Math.max(lastLongEnd, e.startTime + e.duration);
-      if (e.duration <= 50) continue;
-      longFrames.push({ start: e.startTime, duration: e.duration, detail: describe(e) });
+      // Scripts without an address are this probe's and the bench's evaluations (the game's page
+      // allows no inline script): their time is not the game's.
+      const own = (e.scripts ?? []).filter((s) => s.sourceURL === '').reduce((sum, s) => sum + s.duration, 0);
+      const duration = e.duration - own;
+      if (duration <= 50) continue;
+      longFrames.push({ start: e.startTime, duration, detail: describe(e, own) });
     }
   }).observe({ type: entryType, buffered: true });
 
-  function describe(e: PerformanceEntry): string {
-    const frame = e as PerformanceEntry & {
-      renderStart?: number;
-      styleAndLayoutStart?: number;
-      scripts?: { invoker: string; sourceURL: string; sourceFunctionName: string; sourceCharPosition: number; duration: number; forcedStyleAndLayoutDuration: number }[];
-    };
-    if (frame.scripts === undefined) return '';
+  function describe(e: FrameEntry, own: number): string {
+    if (e.scripts === undefined) return '';
     const end = e.startTime + e.duration;
-    const render = frame.renderStart ? Math.round(end - frame.renderStart) : 0;
-    const layout = frame.styleAndLayoutStart ? Math.round(end - frame.styleAndLayoutStart) : 0;
-    const scripts = [...frame.scripts]
+    const render = e.renderStart ? Math.round(end - e.renderStart) : 0;
+    const layout = e.styleAndLayoutStart ? Math.round(end - e.styleAndLayoutStart) : 0;
+    const scripts = e.scripts
+      .filter((s) => s.sourceURL !== '')
       .sort((a, b) => b.duration - a.duration)
       .slice(0, 4)
       .map((s) => {
@@ -86,7 +87,8 @@ export function installProbe(options: ProbeOptions): void {
         const forced = s.forcedStyleAndLayoutDuration > 1 ? `, forced layout ${Math.round(s.forcedStyleAndLayoutDuration)}` : '';
         return `${s.invoker} ${s.sourceFunctionName || '?'}@${file}:${s.sourceCharPosition} ${Math.round(s.duration)} ms${forced}`;
       });
-    return `render ${render} ms (style+layout ${layout}); ${scripts.join('; ')}`;
+    const bench = own >= 1 ? ` (the bench's own ${Math.round(own)} ms left out)` : '';
+    return `render ${render} ms (style+layout ${layout})${bench}; ${scripts.join('; ')}`;
   }
 
   // Elements that listen to pointerdown.
@@ -97,10 +99,9 @@ export function installProbe(options: ProbeOptions): void {
     return add.call(this, type, ...rest);
   };
 
-  // Frame checks: `ready` runs in each frame after its layout and should be cheap, since it lengthens
-  // the frame it measures; `confirm` (hit tests, fonts) runs once that frame is painted, and a check
-  // it fails goes on with the next frames. The check then gets its frame's times.
-  type Check = { ready: () => boolean; confirm?: () => boolean; done: (shownAt: number, laidOutAt: number) => void };
+  // Frame checks: `ready` runs in each frame after its layout, where reading geometry forces no
+  // layout of its own; it lengthens the frame it measures, so it does its cheap tests first.
+  type Check = { ready: () => boolean; done: (shownAt: number, laidOutAt: number) => void };
   let checks: Check[] = [];
   let sentinel: HTMLElement | undefined;
   let looping = false;
@@ -124,7 +125,7 @@ export function installProbe(options: ProbeOptions): void {
     if (finished.length === 0) return;
     checks = checks.filter((c) => !finished.includes(c));
     const laidOutAt = performance.now();
-    for (const c of finished) afterPaint.push((t) => (c.confirm === undefined || c.confirm() ? c.done(t, laidOutAt) : addCheck(c)));
+    for (const c of finished) afterPaint.push((t) => c.done(t, laidOutAt));
     channel.port2.postMessage(0);
   }
   function addCheck(check: Check) {
@@ -141,8 +142,8 @@ export function installProbe(options: ProbeOptions): void {
       requestAnimationFrame(frame);
     }
   }
-  function waitFor(ready: () => boolean, confirm?: () => boolean): Promise<number> {
-    return new Promise((resolve) => addCheck({ ready, ...(confirm === undefined ? {} : { confirm }), done: resolve }));
+  function waitFor(ready: () => boolean): Promise<number> {
+    return new Promise((resolve) => addCheck({ ready, done: resolve }));
   }
   function waitForLayout(ready: () => boolean): Promise<[number, number]> {
     return new Promise((resolve) => addCheck({ ready, done: (shownAt, laidOutAt) => resolve([shownAt, laidOutAt]) }));
@@ -180,8 +181,10 @@ export function installProbe(options: ProbeOptions): void {
     if (hit === null || !g.contains(hit)) return false;
     const letter = textElement(cells[0] as HTMLElement);
     if (letter !== undefined) {
-      const style = getComputedStyle(letter);
-      if (!document.fonts.check(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, letter.textContent ?? '')) return false;
+      // A face of the letters' family still loading hides them (document.fonts.check costs more).
+      const unquote = (name: string) => name.trim().replace(/^["']|["']$/g, '');
+      const family = unquote(getComputedStyle(letter).fontFamily.split(',')[0] ?? '');
+      for (const face of document.fonts) if (face.status === 'loading' && unquote(face.family) === family) return false;
     }
     return takesPointerDown(g);
   }
@@ -214,7 +217,7 @@ export function installProbe(options: ProbeOptions): void {
   let lastDown = 0;
   let playable: Promise<number> | undefined;
   const startPlayable = () => {
-    playable ??= waitFor(fieldLaidOut, fieldTakesTouch);
+    playable ??= waitFor(() => fieldLaidOut() && fieldTakesTouch());
   };
   addEventListener(
     'pointerdown',
@@ -303,7 +306,6 @@ export function installProbe(options: ProbeOptions): void {
 
   const probe: Probe = {
     longFrames,
-    entryType,
     get firstDown() {
       return firstDown;
     },
@@ -326,18 +328,12 @@ export function installProbe(options: ProbeOptions): void {
     },
     async whenTappable(selector) {
       let centre: { x: number; y: number } | undefined;
-      await waitFor(
-        () => target(selector) !== undefined,
-        () => (centre = tapPoint(selector)) !== undefined,
-      );
+      await waitFor(() => (centre = tapPoint(selector)) !== undefined);
       return centre as { x: number; y: number };
     },
     async whenFreshOrAsked(dialogButton) {
       let asked: { x: number; y: number } | undefined;
-      const at = await waitFor(
-        () => freshField() || target(dialogButton) !== undefined,
-        () => (freshField() && fieldTakesTouch()) || (asked = tapPoint(dialogButton)) !== undefined,
-      );
+      const at = await waitFor(() => (freshField() && fieldTakesTouch()) || (asked = tapPoint(dialogButton)) !== undefined);
       return asked === undefined ? { shown: at } : { asked };
     },
     quiet(ms, maxMs) {
@@ -367,7 +363,7 @@ export function installProbe(options: ProbeOptions): void {
       freshFrom = cells === undefined ? '' : letters(cells);
     },
     whenFresh() {
-      return waitFor(freshField, fieldTakesTouch);
+      return waitFor(() => freshField() && fieldTakesTouch());
     },
     beginDrag(path, columns) {
       const g = grid();
