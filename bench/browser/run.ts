@@ -110,7 +110,8 @@ async function playable(browser: Browser, outDir: string, url: string): Promise<
         await v.close();
       }
     }
-    row('navigation → field playable after a tap on Play at once', field.name, `${minMedianMax(totals)} ms (tap at ${minMedianMax(taps)} ms)`);
+    const afterTap = totals.map((t, k) => t - (taps[k] as number));
+    row('navigation → field playable after a tap on Play at once', field.name, `${minMedianMax(totals)} ms (tap at ${minMedianMax(taps)}, tap → playable ${minMedianMax(afterTap)} ms)`);
   }
   row('tasks over 50 ms: tap → playable (until quiet)', 'all cases', longFramesFigure(tapWindows, 'visit'));
 }
