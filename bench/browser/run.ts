@@ -2,7 +2,8 @@
 // as a phone with a 4x slower main thread, and the speed table printed. It asserts nothing.
 //
 //   npm run bench:browser -- [--only playable,start,newgame,drag,lighthouse,js] [--visits 5]
-//     [--presses 4] [--words 6] [--steps 4] [--throttle 4] [--cases "en 20x10,ru 5x4"] [--detail]
+//     [--presses 4] [--words 6] [--steps 4] [--pointer mouse|touch] [--throttle 4]
+//     [--cases "en 20x10,ru 5x4"] [--detail]
 //
 // GRIDLORE_OUT names a finished build to measure (else one is made in dist-bench/), GRIDLORE_PORT
 // the port it is served on (4180), CHROMIUM_PATH the browser.
@@ -27,6 +28,7 @@ const { values: args } = parseArgs({
     presses: { type: 'string', default: '4' },
     words: { type: 'string', default: '6' },
     steps: { type: 'string', default: '4' },
+    pointer: { type: 'string', default: 'mouse' },
     throttle: { type: 'string', default: '4' },
     cases: { type: 'string' },
     detail: { type: 'boolean', default: false },
@@ -41,6 +43,7 @@ const presses = Number(args.presses);
 const words = Number(args.words);
 const steps = Number(args.steps);
 const throttle = Number(args.throttle);
+const pointer = args.pointer === 'touch' ? 'touch' : 'mouse';
 
 function fieldCase(name: string): FieldCase {
   const m = /^(en|ru) ?(\d+)x(\d+)$/.exec(name.trim());
@@ -198,6 +201,7 @@ async function drag(browser: Browser, outDir: string, url: string): Promise<void
             word.c.map((c) => c.p),
             saved,
             steps,
+            pointer,
           );
           const down = await v.probe<number>('return b.lastDown;');
           const quiet = await v.quiet(500);
@@ -216,9 +220,9 @@ async function drag(browser: Browser, outDir: string, url: string): Promise<void
     const shownNote = missed > 0 ? `, ${missed} never shown` : '';
     const figures = (samples: number[]) => `p50 ${p(samples, 50)}, p95 ${p(samples, 95)}, max ${p(samples, 100)}`;
     row(
-      'pointermove → frame showing the selection',
+      `pointermove (${pointer}) → frame showing the selection`,
       field.name,
-      `${figures(laidOut)} ms over ${latencies.length} moves${shownNote} (to that frame's paint: ${figures(latencies)}; input delay: ${figures(handled)})`,
+      `${figures(laidOut)} ms over ${latencies.length} moves${shownNote} (from its dispatch to the page: ${figures(laidOut.map((t, k) => t - (handled[k] as number)))}; input delay: ${figures(handled)}; to that frame's paint: ${figures(latencies)})`,
     );
   }
   row('tasks over 50 ms: drag (per run, until quiet)', 'all cases', longFramesFigure(runWindows, 'run'));

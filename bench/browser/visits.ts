@@ -125,16 +125,28 @@ export class Visit {
     return { press: await this.probe<number>('return b.lastClick;'), shown };
   }
 
-  /** A finger along the cells, `steps` moves per cell at about 60 moves a second; the latencies of the selection changes. */
-  async drag(path: readonly number[], field: SavedField, steps: number) {
+  /**
+   * A drag along the cells, `steps` moves per cell at about 60 moves a second; the latencies of the
+   * selection changes. By mouse unless `pointer` says touch: headless Chromium hands a CDP touch
+   * move to the page some 25–30 ms after its time stamp even on an empty page, a mouse move within a frame.
+   */
+  async drag(path: readonly number[], field: SavedField, steps: number, pointer: 'mouse' | 'touch'): Promise<DragResult> {
     const box = await this.probe<{ x: number; y: number; width: number } | undefined>('return b.gridRect();');
     if (box === undefined) throw new Error('no grid on screen');
     const size = box.width / field.w;
     const centre = (p: number) => ({ x: box.x + (p % field.w) * size + size / 2, y: box.y + Math.trunc(p / field.w) * size + size / 2 });
     await this.probe<void>(`b.beginDrag(${JSON.stringify(path)}, ${field.w});`);
+    const send = async (phase: 'start' | 'move' | 'end', at: { x: number; y: number }) => {
+      if (pointer === 'touch') {
+        const type = phase === 'start' ? 'touchStart' : phase === 'move' ? 'touchMove' : 'touchEnd';
+        await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: phase === 'end' ? [] : [at] });
+      } else {
+        const type = phase === 'start' ? 'mousePressed' : phase === 'move' ? 'mouseMoved' : 'mouseReleased';
+        await this.cdp.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', buttons: phase === 'end' ? 0 : 1, clickCount: phase === 'move' ? 0 : 1 });
+      }
+    };
     const first = centre(path[0] as number);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    await touch('touchStart', [first]);
+    await send('start', first);
     let last = first;
     let sent = Date.now();
     for (const p of path.slice(1)) {
@@ -143,11 +155,11 @@ export class Visit {
         const wait = sent + 16 - Date.now();
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
         sent = Date.now();
-        await touch('touchMove', [{ x: last.x + ((next.x - last.x) * i) / steps, y: last.y + ((next.y - last.y) * i) / steps }]);
+        await send('move', { x: last.x + ((next.x - last.x) * i) / steps, y: last.y + ((next.y - last.y) * i) / steps });
       }
       last = next;
     }
-    await touch('touchEnd', []);
+    await send('end', last);
     return this.probe<DragResult>('return b.endDrag();');
   }
 
