@@ -158,15 +158,23 @@ export function installProbe(options: ProbeOptions): void {
     return cells;
   }
 
+  /**
+   * The cell's letter without icon glyphs (private-use code points: the tutorial's hand), in lower
+   * case, since the tutorial's trail and found words switch a letter's case.
+   */
+  function letterOf(cell: HTMLElement): string {
+    return (cell.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim().toLowerCase();
+  }
+
   function letters(cells: HTMLElement[]): string {
-    return cells.map((c) => c.textContent?.trim() ?? '').join('|');
+    return cells.map(letterOf).join('|');
   }
 
   /** All cells carry a letter and the grid lies inside the viewport. */
   function fieldLaidOut(cells = shownCells()): boolean {
     const g = grid();
     if (g === null || cells === undefined) return false;
-    if (cells.some((c) => (c.textContent?.trim() ?? '') === '')) return false;
+    if (cells.some((c) => letterOf(c) === '')) return false;
     const r = g.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1;
   }
@@ -208,7 +216,7 @@ export function installProbe(options: ProbeOptions): void {
   function textElement(cell: HTMLElement): HTMLElement | undefined {
     const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
-      if ((n.textContent ?? '').trim() !== '' && n.parentElement !== null) return n.parentElement;
+      if ((n.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() !== '' && n.parentElement !== null) return n.parentElement;
     }
     return undefined;
   }
