@@ -12,7 +12,7 @@ const pwaRegisterStub = {
 export default defineConfig({
   plugins: [pwaRegisterStub],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
     testTimeout: 20000,
