@@ -10,7 +10,11 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  void import('./app/startup.ts').then((startup) => startup.appMain());
+  // React's own code takes the longest to run; it gets a task of its own, before the start-up's.
+  void import('react-dom/client')
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(() => import('./app/startup.ts'))
+    .then((startup) => startup.appMain());
 }
 requestAnimationFrame(() => setTimeout(start, 0));
 setTimeout(start, 100);
