@@ -70,8 +70,9 @@ function woff2Only(): Plugin {
 }
 
 /**
- * The start-up's chunk and what it imports, fetched as soon as the page is read although the entry
- * runs it only after the first frame.
+ * The files of the start-up. React's chunk, which the entry runs first, is fetched as soon as the
+ * page is read; the start-up's own chunk and styles are listed in the page for the entry to fetch at
+ * the first frame, while React's code runs: nothing the first paint does not need is fetched before it.
  */
 function preloadStartup(): Plugin {
   return {
@@ -84,21 +85,31 @@ function preloadStartup(): Plugin {
         if (bundle === undefined) return [];
         const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
         const startup = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/startup.ts') === true);
-        if (startup === undefined) throw new Error('no start-up chunk');
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          if (files.has(fileName)) return;
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (startup === undefined || entry === undefined) throw new Error('no start-up chunk');
+        const closure = (fileName: string, files = new Set<string>()) => {
+          if (files.has(fileName)) return files;
           files.add(fileName);
-          for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) visit(imported);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) files.add(css);
+          for (const imported of chunk?.imports ?? []) closure(imported, files);
+          return files;
         };
-        visit(startup.fileName);
-        // The entry is the page's own script already.
-        for (const chunk of chunks) if (chunk.isEntry) files.delete(chunk.fileName);
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
+        // The entry and its styles are the page's own already.
+        const own = closure(entry.fileName);
+        const early = new Set<string>();
+        for (const file of entry.dynamicImports) if (file !== startup.fileName) closure(file, early);
+        const late = [...closure(startup.fileName)].filter((file) => !own.has(file) && !early.has(file));
+        return [
+          ...[...early]
+            .filter((file) => !own.has(file) && file.endsWith('.js'))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+          { tag: 'meta', attrs: { name: 'gridlore-startup', content: late.map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const },
+        ];
       },
     },
   };

@@ -4,13 +4,36 @@ import '@fontsource/roboto/700.css';
 import './styles.css';
 
 // The page's own first frame (its title on the background) is drawn before the start-up's code is
-// run; that code is fetched meanwhile (a modulepreload of the page). A hidden tab draws no frames,
-// so a timer starts it there.
+// fetched and run. The fetch of every file of it (the page lists them) begins in that frame, the run
+// just after it. A hidden tab draws no frames, so a timer starts it there.
+function fetchStartup(): void {
+  const files = document.querySelector<HTMLMetaElement>('meta[name="gridlore-startup"]')?.content ?? '';
+  for (const href of files.split(' ').filter((file) => file !== '')) {
+    const link = document.createElement('link');
+    // Styles are applied as they come: the start-up's import then finds them and waits for nothing.
+    if (href.endsWith('.css')) {
+      link.rel = 'stylesheet';
+    } else {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    }
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  void import('./app/startup.ts').then((startup) => startup.appMain());
+  // React's own code takes the longest to run; it gets a task of its own, before the start-up's.
+  void import('react-dom/client')
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(() => import('./app/startup.ts'))
+    .then((startup) => startup.appMain());
 }
-requestAnimationFrame(() => setTimeout(start, 0));
+requestAnimationFrame(() => {
+  fetchStartup();
+  setTimeout(start, 0);
+});
 setTimeout(start, 100);

@@ -3,6 +3,9 @@ import { DictWord } from './dictWord.ts';
 import { DictWordMap, DictWordSet } from './wordCollections.ts';
 import { WordUnscrambler } from './wordUnscrambler.ts';
 
+// The game fetches the tables before it reads any word list.
+await WordUnscrambler.load();
+
 function scrambled(plain: string, offset: number): DictWord {
   const stored = WordUnscrambler.substitute(plain, offset, WordUnscrambler.substitutionMaps);
   return new DictWord(stored, true, offset);

@@ -2,6 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { allLanguages, Language } from '../base/languages.ts';
 import { WordUnscrambler } from './wordUnscrambler.ts';
 
+// The game fetches the tables before it reads any word list.
+await WordUnscrambler.load();
+
 /** A word-list asset of these plain lines, each scrambled with its line's offset. */
 function assetOf(lines: readonly string[]): string {
   const offsets = WordUnscrambler.lineOffsets;
@@ -17,6 +20,8 @@ async function freshStore(files: Record<string, string> = {}) {
   const bundle = new assets.MemoryAssetBundle(new Map(Object.entries(files)));
   assets.setAssetBundle(bundle);
   const { DictionaryStore, builtInWordCounts } = await import('./dictionaryStore.ts');
+  // A fresh module holds no tables yet; parseWords needs them as the game's first load would bring them.
+  await (await import('./wordUnscrambler.ts')).WordUnscrambler.load();
   return { DictionaryStore, builtInWordCounts, bundle };
 }
 

@@ -144,7 +144,7 @@ export class DictionaryStore {
 
   /** `parseWords` of the asset, in slices. */
   static async loadWords(language: Language): Promise<DictWord[]> {
-    const text = await assetBundle().loadString(wordListPath(language));
+    const [text] = await Promise.all([assetBundle().loadString(wordListPath(language)), WordUnscrambler.load()]);
     const lines = text.split('\n');
     const offsets = WordUnscrambler.lineOffsets;
     checkLineCount(lines, offsets);
@@ -153,7 +153,7 @@ export class DictionaryStore {
     return words;
   }
 
-  /** One scrambled word per line: the text before the first comma, trimmed. */
+  /** One scrambled word per line: the text before the first comma, trimmed. Needs `WordUnscrambler.load` first. */
   static parseWords(lines: readonly string[]): DictWord[] {
     const offsets = WordUnscrambler.lineOffsets;
     checkLineCount(lines, offsets);

@@ -8,6 +8,9 @@ import {
 } from './tables.ts';
 import { WordUnscrambler } from './wordUnscrambler.ts';
 
+// The game fetches the tables before it reads any word list.
+await WordUnscrambler.load();
+
 // Every letter the nine languages' lists may use.
 const LETTERS =
   'abcdefghijklmnopqrstuvwxyz' +

@@ -2,6 +2,9 @@ import { describe, expect, test } from 'vitest';
 import { KEY_ALPHABET } from './tables.ts';
 import { WordUnscrambler } from './wordUnscrambler.ts';
 
+// The game fetches the tables before it reads any word list.
+await WordUnscrambler.load();
+
 const scramble = (text: string, offset: number) =>
   WordUnscrambler.substitute(text, offset, WordUnscrambler.substitutionMaps);
 

@@ -1,16 +1,22 @@
 // Undoes the character substitution of the word-list assets. Each character of a stored word went
 // through one of the substitution maps, picked by the keystream value at the word's line offset
 // plus the character's position.
+// The tables are a chunk of their own, fetched with the first word list rather than with the page's
+// first code: `load` must have settled before any other use.
 import { KeystreamGenerator } from './keystream.ts';
-import {
-  KEY_ALPHABET,
-  KEYSTREAM_MASK,
-  KEYSTREAM_STORED_VALUES,
-  PACKED_LINE_OFFSETS,
-  SUBSTITUTION_VALUES,
-} from './tables.ts';
+import type * as TablesModule from './tables.ts';
 
 export type CharMap = ReadonlyMap<string, string>;
+
+type Tables = typeof TablesModule;
+
+let tables: Tables | undefined;
+let loading: Promise<void> | undefined;
+
+function loadedTables(): Tables {
+  if (tables === undefined) throw new Error('the word tables are not loaded yet');
+  return tables;
+}
 
 let keystream: KeystreamGenerator | undefined;
 let lineOffsets: readonly number[] | undefined;
@@ -23,6 +29,7 @@ let inverseCodeTables: readonly Uint16Array[] | undefined;
 const CODE_TABLE_SIZE = 0x500;
 
 function unpackLineOffsets(): number[] {
+  const { PACKED_LINE_OFFSETS } = loadedTables();
   const offsets: number[] = [];
   for (let i = 0; i < PACKED_LINE_OFFSETS.length; i += 3) {
     offsets.push(parseInt(PACKED_LINE_OFFSETS.slice(i, i + 3), 36));
@@ -31,6 +38,7 @@ function unpackLineOffsets(): number[] {
 }
 
 function makeSubstitutionMaps(): CharMap[] {
+  const { KEY_ALPHABET, SUBSTITUTION_VALUES } = loadedTables();
   const keys = [...KEY_ALPHABET];
   return SUBSTITUTION_VALUES.map((values) => {
     const chars = [...values];
@@ -60,8 +68,25 @@ function codeTable(map: CharMap): Uint16Array {
 export class WordUnscrambler {
   private constructor() {}
 
+  /** Fetches the tables once; a failed fetch is tried again on the next call. */
+  static load(): Promise<void> {
+    loading ??= import('./tables.ts').then(
+      (module) => {
+        tables = module;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  }
+
   static get keystream(): KeystreamGenerator {
-    keystream ??= new KeystreamGenerator(KEYSTREAM_MASK, KEYSTREAM_STORED_VALUES);
+    if (keystream === undefined) {
+      const { KEYSTREAM_MASK, KEYSTREAM_STORED_VALUES } = loadedTables();
+      keystream = new KeystreamGenerator(KEYSTREAM_MASK, KEYSTREAM_STORED_VALUES);
+    }
     return keystream;
   }
 

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { allLanguages, languageCode, languagesByCode } from '../../src/base/languages.ts';
 import { builtInWordCounts } from '../../src/dictionary/dictionaryStore.ts';
+import { WordUnscrambler } from '../../src/dictionary/wordUnscrambler.ts';
 import { plainWords, scrambleWordList } from './wordListAsset.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -15,6 +16,7 @@ const assetDir = `${root}public/resources/dictdb`;
 
 const codes = process.argv.length > 2 ? process.argv.slice(2) : allLanguages.map(languageCode);
 mkdirSync(assetDir, { recursive: true });
+await WordUnscrambler.load();
 
 for (const code of codes) {
   const language = languagesByCode.get(code);

@@ -4,6 +4,10 @@ import { allLanguages, languageCode } from '../../src/base/languages.ts';
 import { DictionaryStore } from '../../src/dictionary/dictionaryStore.ts';
 import { KEY_ALPHABET } from '../../src/dictionary/tables.ts';
 import { plainWords, scrambleWordList, WordListError } from './wordListAsset.ts';
+import { WordUnscrambler } from '../../src/dictionary/wordUnscrambler.ts';
+
+// The game fetches the tables before it reads any word list.
+await WordUnscrambler.load();
 
 describe('scrambleWordList', () => {
   test('writes one scrambled word a line, no final line feed, read back as the game reads it', () => {
