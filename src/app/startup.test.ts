@@ -21,6 +21,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     showTabNotice: log('tab notice'),
     waitForTabLock: log('tab lock granted'),
     initFiles: log('files'),
+    prepareFirstField: log('first field'),
     openDatabase: log('database'),
     requestPersistentStorage: log('persistent storage'),
     initFirebase: log('firebase'),
@@ -73,7 +74,7 @@ afterEach(() => {
 });
 
 const FULL_ORDER = [
-  'bindings', 'tab lock', 'files', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
+  'bindings', 'tab lock', 'files', 'first field', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
   'device info', 'admob', 'mute', 'banner size', 'yandex', 'remote config',
 ];
 
@@ -124,7 +125,7 @@ describe('start-up order', () => {
     expect(admob.journal).toEqual([]);
   });
 
-  test.each(['initFiles', 'openDatabase', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
+  test.each(['initFiles', 'prepareFirstField', 'openDatabase', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
     'a failing %s is logged and the interface still starts',
     async (name) => {
       const fail = () => {

@@ -13,6 +13,7 @@ import { languageCode } from '../base/languages.ts';
 import { Settings } from './settings.ts';
 import { markRecordsReset, markStorageVolatile } from './storageNotice.ts';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
+import { prepareFirstField } from '../game/generation/generationWorker.ts';
 import { loadTableOrKeep } from './translations.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
 import { RemoteConfig } from '../ads/remoteConfig.ts';
@@ -36,6 +37,8 @@ export interface StartupSteps {
   /** Settles once this tab holds the tab lock. */
   waitForTabLock(): Promise<void>;
   initFiles(): Promise<void>;
+  /** Where no word was ever found, has the generation worker make the first field; nothing waits for it. */
+  prepareFirstField(): Promise<void>;
   /** Opens the game database; nothing waits for it, the first screen least of all. */
   openDatabase(): Promise<void>;
   requestPersistentStorage(): Promise<void>;
@@ -82,6 +85,7 @@ const browserSteps: StartupSteps = {
   showTabNotice,
   waitForTabLock,
   initFiles: () => AppFiles.init(),
+  prepareFirstField,
   openDatabase: async () => void (await DatabaseHolder.instance.database),
   requestPersistentStorage,
   initFirebase: initializeFirebaseApp,
@@ -129,6 +133,8 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
     DatabaseHolder.instance.onVolatileStorage = markStorageVolatile;
     DatabaseHolder.instance.onRecordsReset = markRecordsReset;
     await step('documents directory', () => steps.initFiles());
+    // The settings are read: the worker starts on the field off this thread while the start screen comes up.
+    void step('first field', () => steps.prepareFirstField());
     // The database worker takes its time to start: it does so beside the first screen, not after a tap.
     void step('database', () => steps.openDatabase());
     // Not awaited: the browser may take its time to decide, and nothing waits for the answer.
