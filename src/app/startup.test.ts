@@ -47,6 +47,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     runApp: () => {
       journal.push(`run app (banner ${ScreenLayout.bannerSize?.height ?? 'none'})`);
     },
+    fetchGamePage: () => void journal.push('game page'),
     registerUpdates: log('updates'),
     ...overrides,
   };
@@ -81,7 +82,7 @@ const FULL_ORDER = [
 describe('start-up order', () => {
   test('every step in order; the interface starts last, knowing the banner size', async () => {
     await startAndSettle(fakeSteps());
-    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'updates']);
+    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'game page', 'updates']);
     expect(admob.journal).toEqual([
       'initialize', 'setAppMuted true', 'setAppVolume 0.7', 'getAnchoredAdaptiveBannerAdSize portrait 390',
     ]);
@@ -109,7 +110,7 @@ describe('start-up order', () => {
     await started;
     await vi.waitFor(() => expect(journal.at(-1)).toBe('updates'));
     expect(journal).toEqual([
-      'bindings', 'tab lock', 'tab notice', ...FULL_ORDER.slice(2), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'updates',
+      'bindings', 'tab lock', 'tab notice', ...FULL_ORDER.slice(2), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'game page', 'updates',
     ]);
   });
 
@@ -149,7 +150,7 @@ describe('ad start-up', () => {
     await startAndSettle(fakeSteps());
     expect(admob.journal).toEqual(['initialize', 'setAppMuted true', 'getAnchoredAdaptiveBannerAdSize portrait 390']);
     expect(admob.volume).toBe(1);
-    expect(journal.at(-2)).toMatch(/^run app/);
+    expect(journal.at(-3)).toMatch(/^run app/);
   });
 
   test('a failed volume call ends the mute quietly', async () => {

@@ -26,6 +26,8 @@ import { initializeFirebaseApp, setCrashlyticsCollectionEnabled } from '../platf
 import { setEnabledSystemUiOverlays, setPreferredOrientations } from '../platform/systemUi.ts';
 import { acquireTabLock, waitForTabLock } from '../platform/tabLock.ts';
 import { enableWakeLock } from '../platform/wakeLock.ts';
+import { afterNextFrame } from '../platform/idle.ts';
+import { StartRoutes } from '../screens/routes.tsx';
 import { requestPersistentStorage } from '../platform/webStorage.ts';
 import { yandexAds } from '../platform/yandex/yandexAds.ts';
 
@@ -55,6 +57,8 @@ export interface StartupSteps {
   /** Made once and dropped: it lives on through its own timer. */
   startRemoteConfig(): void;
   runApp(root: ReactNode): void;
+  /** Has the game page's chunk fetched once the first screen is drawn. */
+  fetchGamePage(): void;
   registerUpdates(): Promise<void>;
 }
 
@@ -100,6 +104,7 @@ const browserSteps: StartupSteps = {
   initYandex: () => yandexAds().initialize(),
   startRemoteConfig: () => void new RemoteConfig(),
   runApp: render,
+  fetchGamePage: () => afterNextFrame(StartRoutes.fetchGame),
   registerUpdates: registerAppUpdates,
 };
 
@@ -163,5 +168,6 @@ async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
     const state = new AppRootState();
     steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell) }));
   });
+  await step('game page', () => steps.fetchGamePage());
   await step('updates', () => steps.registerUpdates());
 }
