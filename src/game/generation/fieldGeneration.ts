@@ -102,7 +102,7 @@ function dropWorker(failed: Worker, reason: string): void {
   if (worker !== failed) return;
   worker = undefined;
   copies.clear();
-  forgetGenerationWorker(failed);
+  forgetGenerationWorker(failed, reason);
   const owed = [...pending.values()];
   pending.clear();
   for (const p of owed) p.reject(new Error(`field generation worker failed: ${reason}`));

@@ -114,6 +114,12 @@ describe('the first field, made at start-up', () => {
     expect(worker.terminated).toBe(true);
     expect(first.startGenerationWorker()).not.toBe(worker);
 
+    const dropped = await device();
+    await dropped.prepareFirstField();
+    // Dropped by the page's client, for an unreadable message, say.
+    dropped.forgetGenerationWorker(FakeWorker.made.at(-1) as unknown as Worker, 'unreadable message');
+    await expect(dropped.takeFirstField(Language.Russian, parameters)).rejects.toThrow(/unreadable message/);
+
     const again = await device();
     await again.prepareFirstField();
     (FakeWorker.made.at(-1) as FakeWorker).emit('message', { data: { id: 0, error: 'AssetLoadError: status 404' } });

@@ -70,16 +70,18 @@ export function startGenerationWorker(): Worker | undefined {
     console.log(`field generation worker not started: ${String(e)}`);
     return undefined;
   }
-  started.addEventListener('error', () => forgetGenerationWorker(started));
+  started.addEventListener('error', (event: ErrorEvent) => forgetGenerationWorker(started, event.message || 'error'));
   worker = started;
   return worker;
 }
 
 /** A worker that failed is never handed out again: the next use starts another. */
-export function forgetGenerationWorker(failed: Worker): void {
+export function forgetGenerationWorker(failed: Worker, reason: string): void {
   if (worker !== failed) return;
   worker = undefined;
   failed.terminate();
+  // Its first field will never come: whoever waits for it makes their own.
+  abandonFirstField?.(reason);
 }
 
 interface FirstField {
@@ -92,12 +94,13 @@ interface FirstField {
 /** Below the client's ids, which start at 1. */
 const firstFieldId = 0;
 let firstField: FirstField | undefined;
+let abandonFirstField: ((reason: string) => void) | undefined;
 
 function askFirstField(target: Worker, language: Language, parameters: GenerationParameters): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const stop = () => {
       target.removeEventListener('message', onMessage);
-      target.removeEventListener('error', onError);
+      abandonFirstField = undefined;
     };
     const onMessage = (event: MessageEvent<GenerationAnswer>) => {
       if (event.data.id !== firstFieldId) return;
@@ -105,12 +108,11 @@ function askFirstField(target: Worker, language: Language, parameters: Generatio
       if ('error' in event.data) reject(new Error(event.data.error));
       else resolve(event.data.field);
     };
-    const onError = (event: ErrorEvent) => {
-      stop();
-      reject(new Error(`field generation worker failed: ${event.message || 'error'}`));
-    };
     target.addEventListener('message', onMessage);
-    target.addEventListener('error', onError);
+    abandonFirstField = (reason) => {
+      stop();
+      reject(new Error(`field generation worker failed: ${reason}`));
+    };
     const request: GenerationRequest = { id: firstFieldId, baseUri: appBaseUrl(), language, parameters: { ...parameters }, usage: { found: [] } };
     try {
       target.postMessage(request);
