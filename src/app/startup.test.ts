@@ -21,6 +21,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     showTabNotice: log('tab notice'),
     waitForTabLock: log('tab lock granted'),
     initFiles: log('files'),
+    prepareFirstField: log('first field'),
     openDatabase: log('database'),
     requestPersistentStorage: log('persistent storage'),
     initFirebase: log('firebase'),
@@ -46,6 +47,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     runApp: () => {
       journal.push(`run app (banner ${ScreenLayout.bannerSize?.height ?? 'none'})`);
     },
+    fetchGamePage: () => void journal.push('game page'),
     registerUpdates: log('updates'),
     ...overrides,
   };
@@ -73,14 +75,14 @@ afterEach(() => {
 });
 
 const FULL_ORDER = [
-  'bindings', 'tab lock', 'files', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
+  'bindings', 'tab lock', 'files', 'first field', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
   'device info', 'admob', 'mute', 'banner size', 'yandex', 'remote config',
 ];
 
 describe('start-up order', () => {
   test('every step in order; the interface starts last, knowing the banner size', async () => {
     await startAndSettle(fakeSteps());
-    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'updates']);
+    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'game page', 'updates']);
     expect(admob.journal).toEqual([
       'initialize', 'setAppMuted true', 'setAppVolume 0.7', 'getAnchoredAdaptiveBannerAdSize portrait 390',
     ]);
@@ -108,7 +110,7 @@ describe('start-up order', () => {
     await started;
     await vi.waitFor(() => expect(journal.at(-1)).toBe('updates'));
     expect(journal).toEqual([
-      'bindings', 'tab lock', 'tab notice', ...FULL_ORDER.slice(2), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'updates',
+      'bindings', 'tab lock', 'tab notice', ...FULL_ORDER.slice(2), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'game page', 'updates',
     ]);
   });
 
@@ -124,7 +126,7 @@ describe('start-up order', () => {
     expect(admob.journal).toEqual([]);
   });
 
-  test.each(['initFiles', 'openDatabase', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
+  test.each(['initFiles', 'prepareFirstField', 'openDatabase', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
     'a failing %s is logged and the interface still starts',
     async (name) => {
       const fail = () => {
@@ -148,7 +150,7 @@ describe('ad start-up', () => {
     await startAndSettle(fakeSteps());
     expect(admob.journal).toEqual(['initialize', 'setAppMuted true', 'getAnchoredAdaptiveBannerAdSize portrait 390']);
     expect(admob.volume).toBe(1);
-    expect(journal.at(-2)).toMatch(/^run app/);
+    expect(journal.at(-3)).toMatch(/^run app/);
   });
 
   test('a failed volume call ends the mute quietly', async () => {

@@ -13,6 +13,7 @@ import { languageCode } from '../base/languages.ts';
 import { Settings } from './settings.ts';
 import { markRecordsReset, markStorageVolatile } from './storageNotice.ts';
 import { DatabaseHolder } from '../records/databaseHolder.ts';
+import { prepareFirstField } from '../game/generation/generationWorker.ts';
 import { loadTableOrKeep } from './translations.ts';
 import { AdsStartup } from '../ads/adsStartup.ts';
 import { RemoteConfig } from '../ads/remoteConfig.ts';
@@ -25,6 +26,8 @@ import { initializeFirebaseApp, setCrashlyticsCollectionEnabled } from '../platf
 import { setEnabledSystemUiOverlays, setPreferredOrientations } from '../platform/systemUi.ts';
 import { acquireTabLock, waitForTabLock } from '../platform/tabLock.ts';
 import { enableWakeLock } from '../platform/wakeLock.ts';
+import { afterNextFrame } from '../platform/idle.ts';
+import { StartRoutes } from '../screens/routes.tsx';
 import { requestPersistentStorage } from '../platform/webStorage.ts';
 import { yandexAds } from '../platform/yandex/yandexAds.ts';
 
@@ -36,6 +39,8 @@ export interface StartupSteps {
   /** Settles once this tab holds the tab lock. */
   waitForTabLock(): Promise<void>;
   initFiles(): Promise<void>;
+  /** Where no word was ever found, has the generation worker make the first field; nothing waits for it. */
+  prepareFirstField(): Promise<void>;
   /** Opens the game database; nothing waits for it, the first screen least of all. */
   openDatabase(): Promise<void>;
   requestPersistentStorage(): Promise<void>;
@@ -52,6 +57,8 @@ export interface StartupSteps {
   /** Made once and dropped: it lives on through its own timer. */
   startRemoteConfig(): void;
   runApp(root: ReactNode): void;
+  /** Has the game page's chunk fetched once the first screen is drawn. */
+  fetchGamePage(): void;
   registerUpdates(): Promise<void>;
 }
 
@@ -84,6 +91,7 @@ const browserSteps: StartupSteps = {
   showTabNotice,
   waitForTabLock,
   initFiles: () => AppFiles.init(),
+  prepareFirstField,
   openDatabase: async () => void (await DatabaseHolder.instance.database),
   requestPersistentStorage,
   initFirebase: initializeFirebaseApp,
@@ -98,6 +106,7 @@ const browserSteps: StartupSteps = {
   initYandex: () => yandexAds().initialize(),
   startRemoteConfig: () => void new RemoteConfig(),
   runApp: render,
+  fetchGamePage: () => afterNextFrame(StartRoutes.fetchGame),
   registerUpdates: registerAppUpdates,
 };
 
@@ -131,6 +140,8 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
     DatabaseHolder.instance.onVolatileStorage = markStorageVolatile;
     DatabaseHolder.instance.onRecordsReset = markRecordsReset;
     await step('documents directory', () => steps.initFiles());
+    // The settings are read: the worker starts on the field off this thread while the start screen comes up.
+    void step('first field', () => steps.prepareFirstField());
     // The database worker takes its time to start: it does so beside the first screen, not after a tap.
     void step('database', () => steps.openDatabase());
     // Not awaited: the browser may take its time to decide, and nothing waits for the answer.
@@ -159,5 +170,6 @@ async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
     const state = new AppRootState();
     steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell) }));
   });
+  await step('game page', () => steps.fetchGamePage());
   await step('updates', () => steps.registerUpdates());
 }

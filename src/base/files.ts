@@ -66,6 +66,15 @@ export class AppFiles {
 }
 
 export const JsonFiles = {
+  /** False for a missing file and where the store cannot tell. */
+  exists(path: string): boolean {
+    try {
+      return fileStore().exists(path);
+    } catch {
+      return false;
+    }
+  },
+
   readJsonFile<T>(path: string, conversion: (json: JsonObject) => T): T | undefined {
     try {
       const store = fileStore();

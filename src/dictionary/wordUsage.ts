@@ -31,3 +31,15 @@ export function startUsageJournal(usage: WordUsageMap): UsageMove[] {
 export function usageMoves(usage: WordUsageMap): readonly UsageMove[] | undefined {
   return journals.get(usage);
 }
+
+/**
+ * Files a word at the end of its bucket. A map is built by filing the word list's words in list
+ * order, so every builder of one (the records, the generation worker) gets the same order.
+ */
+export function fileWord<W extends TextWord>(usage: Map<number, Map<number, W[]>>, length: number, key: number, word: W): void {
+  let byKey = usage.get(length);
+  if (byKey === undefined) usage.set(length, (byKey = new Map()));
+  const bucket = byKey.get(key);
+  if (bucket === undefined) byKey.set(key, [word]);
+  else bucket.push(word);
+}

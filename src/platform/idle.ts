@@ -18,3 +18,8 @@ export function whenIdle(work: () => void): () => void {
   cancel = () => cancelAnimationFrame(frame);
   return () => cancel();
 }
+
+/** Runs `work` in a task of its own once the next frame has been drawn. */
+export function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}

@@ -108,10 +108,14 @@ export class DatabaseHolder {
    * existed means the records went without any error (an emptied file, a lost pool): told like damage.
    */
   private async rememberKept(tellIfGone: boolean): Promise<void> {
-    const prefs = this.preferences();
-    const existed = (await prefs.getBool(databaseKeptKey)) === true;
+    const existed = await this.everKept();
     if (tellIfGone && this.createdNow && existed) this.onRecordsReset?.();
-    if (!existed) await prefs.setBool(databaseKeptKey, true);
+    if (!existed) await this.preferences().setBool(databaseKeptKey, true);
+  }
+
+  /** True where a database was made on this device before (it may have gone since); opens nothing. */
+  async everKept(): Promise<boolean> {
+    return (await this.preferences().getBool(databaseKeptKey)) === true;
   }
 
   /** Inserts or replaces the rows in one batch; one row id per row, in order. */

@@ -10,7 +10,7 @@ import { DictWordMap } from '../dictionary/wordCollections.ts';
 import { DatabaseHolder } from './databaseHolder.ts';
 import { GuessedWord, GuessedWordCount, nowMillis } from './entities.ts';
 import { WordScrambler } from './wordScrambler.ts';
-import { startUsageJournal, type UsageMove, type WordUsageMap } from '../dictionary/wordUsage.ts';
+import { fileWord, startUsageJournal, type UsageMove, type WordUsageMap } from '../dictionary/wordUsage.ts';
 
 /** A language's found dictionary words, keyed by plain word; the rows hold plain words. */
 export type GuessedMap = DictWordMap<GuessedWord>;
@@ -89,14 +89,7 @@ function loadUsage(language: Language): Promise<TrackedUsage> {
     const guessed = await loadGuessed(language);
     const dictionary = await DictionaryStore.get(language);
     const usage: UsageBuckets = new Map();
-    await inSlices([...dictionary.words], (word) => {
-      let byKey = usage.get(word.length);
-      if (byKey === undefined) usage.set(word.length, (byKey = new Map()));
-      const key = usageKey(guessed.get(word));
-      const bucket = byKey.get(key);
-      if (bucket === undefined) byKey.set(key, [word]);
-      else bucket.push(word);
-    });
+    await inSlices([...dictionary.words], (word) => fileWord(usage, word.length, usageKey(guessed.get(word)), word));
     const tracked = { buckets: usage, journal: startUsageJournal(usage) };
     usageCache.set(language, tracked);
     return tracked;

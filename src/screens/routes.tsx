@@ -19,6 +19,8 @@ export const StartRoutes = {
     const game = await loadGame();
     await game.prepareGameView();
   },
+  /** Fetches the game page's chunk now: Play is often tapped before the start screen is idle. */
+  fetchGame: (): void => void loadGame().catch(() => undefined),
   openGame: async (stack: PageStack): Promise<void> => {
     const game = await loadGame();
     await game.openGameView(stack, { settingsPage });

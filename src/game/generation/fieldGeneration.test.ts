@@ -6,7 +6,7 @@ import { FieldGenerator, type GeneratorOptions, type WordSource } from '../../pu
 import { GameField } from '../../puzzle/gameField.ts';
 import { seededRandom } from '../../base/random.ts';
 import type * as Client from './fieldGeneration.ts';
-import type { GenerationAnswer, GenerationRequest } from './fieldGeneration.ts';
+import type { GenerationAnswer, GenerationRequest } from './generationWorker.ts';
 import { buildRequest, rebuildField, serialiseUsage, serialiseUsageInSlices } from './fieldGeneration.ts';
 import { answerRequest, deserialiseUsage, updateCopy } from './fieldGeneration.worker.ts';
 import type { TextWord, WordUsageMap } from '../../dictionary/wordUsage.ts';
@@ -335,6 +335,28 @@ describe("the worker's copy of the found words' usage", () => {
     const client = await import('./fieldGeneration.ts');
     return { holder, dictionary, GameDbService, client };
   }
+
+  // A find as stored: its word, count and the time of its last find (0 in rows from before times were kept).
+  it.each<[string, [string, number, number][]]>([
+    ['no finds', []],
+    ['finds of other times and counts', [['owl', 3, 0], ['cat', 1, 1_700_000_000_500], ['horse', 2, 1_700_000_000_100], ['tiger', 1, 1_700_000_000_500]]],
+  ])("built by the worker from the usage keys, equals the records' map in every order, and follows its moves (%s)", async (_, finds) => {
+    const { holder, dictionary, GameDbService } = await records();
+    // The modules of the fresh records, whose words and journals these are.
+    const { GuessedWord } = await import('../../records/entities.ts');
+    const { usageMoves } = await import('../../dictionary/wordUsage.ts');
+    const { applyMoves, usageFromFinds } = await import('./fieldGeneration.worker.ts');
+    await holder.insertGuessedWords(finds.map(([text, count, last]) => new GuessedWord(text, count, Language.English, 1, last, 0)));
+    const usage = await GameDbService.wordUsage(Language.English);
+    const built = usageFromFinds(dictionary, finds.map(([text, count, last]) => [text, last > 0 ? last : count]));
+    expect(entries(built)).toEqual(entries(usage));
+    expect(entries(built)).not.toEqual([]);
+
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_009_000);
+    await GameDbService.saveGuessedWords(['dog', 'cat', 'fish', 'dog'], Language.English);
+    applyMoves(built, usageMoves(usage) ?? []);
+    expect(entries(built)).toEqual(entries(usage));
+  });
 
   it('after finds sent as moves only, equals the whole map serialised afresh; a new worker gets the whole map again', async () => {
     const { dictionary, GameDbService, client } = await records();

@@ -11,29 +11,14 @@ import type { Language } from '../../base/languages.ts';
 import { GameField } from '../../puzzle/gameField.ts';
 import { appBaseUrl } from '../../platform/assets.ts';
 import { usageMoves, type TextWord, type UsageMove, type WordUsageMap } from '../../dictionary/wordUsage.ts';
-
-/**
- * Word length → usage key → the words, every level in the map's own order. Each word is a text
- * and an offset: -1 for a plain text, else the keystream offset of a word-list line's scrambled text.
- */
-export type PlainUsage = [length: number, buckets: [key: number, texts: string[], offsets: number[]][]][];
-
-/** The whole map for a worker that has no copy of it yet, else the moves its copy has not seen. */
-export type UsageUpdate = { full: PlainUsage } | { moves: readonly UsageMove[] };
-
-export interface GenerationRequest {
-  id: number;
-  /** The page's base address, for the worker's asset reads. */
-  baseUri: string;
-  language: Language;
-  /** None for a request that only loads the dictionary (and takes the usage, if any). */
-  parameters: GenerationParameters | null;
-  /** None where the worker's copy is not to change. */
-  usage: UsageUpdate | null;
-}
-
-/** The field's JSON text, null for no acceptable layout, or why the worker failed. */
-export type GenerationAnswer = { id: number; field: string | null } | { id: number; error: string };
+import {
+  forgetGenerationWorker,
+  startGenerationWorker,
+  type GenerationAnswer,
+  type GenerationRequest,
+  type PlainUsage,
+  type UsageUpdate,
+} from './generationWorker.ts';
 
 type PlainBucket = [key: number, texts: string[], offsets: number[]];
 
@@ -117,7 +102,7 @@ function dropWorker(failed: Worker, reason: string): void {
   if (worker !== failed) return;
   worker = undefined;
   copies.clear();
-  failed.terminate();
+  forgetGenerationWorker(failed, reason);
   const owed = [...pending.values()];
   pending.clear();
   for (const p of owed) p.reject(new Error(`field generation worker failed: ${reason}`));
@@ -140,17 +125,11 @@ function answer(data: GenerationAnswer): void {
   }
 }
 
-/** The one worker, started on first use; none where workers are unavailable. */
+/** The one worker, with the client's listeners on it; none where workers are unavailable. */
 function generationWorker(): Worker | undefined {
   if (worker !== undefined) return worker;
-  if (typeof Worker === 'undefined') return undefined;
-  let started: Worker;
-  try {
-    started = new Worker(new URL('./fieldGeneration.worker.ts', import.meta.url), { type: 'module' });
-  } catch (e) {
-    console.log(`field generation worker not started: ${String(e)}`);
-    return undefined;
-  }
+  const started = startGenerationWorker();
+  if (started === undefined) return undefined;
   started.addEventListener('message', (event: MessageEvent<GenerationAnswer>) => answer(event.data));
   started.addEventListener('error', (event: ErrorEvent) => {
     event.preventDefault();

@@ -7,8 +7,10 @@ import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
 import { DictWord } from '../../dictionary/dictWord.ts';
 import { FetchAssetBundle, setAssetBundle } from '../../platform/assets.ts';
 import { FieldGenerator, type GeneratorOptions, type WordSource } from '../../puzzle/fieldGenerator.ts';
-import type { GenerationAnswer, GenerationRequest, PlainUsage, UsageUpdate } from './fieldGeneration.ts';
-import type { TextWord, UsageMove, WordUsageMap } from '../../dictionary/wordUsage.ts';
+import type { GenerationAnswer, GenerationRequest, PlainUsage, UsageUpdate } from './generationWorker.ts';
+import { fileWord, type TextWord, type UsageMove, type WordUsageMap } from '../../dictionary/wordUsage.ts';
+import type { Dictionary } from '../../dictionary/dictionary.ts';
+import { DictWordMap } from '../../dictionary/wordCollections.ts';
 
 type UsageCopy = Map<number, Map<number, TextWord[]>>;
 
@@ -44,9 +46,21 @@ export function applyMoves(usage: UsageCopy, moves: readonly UsageMove[]): void 
   }
 }
 
-/** The language's copy after the update; a copy the worker never had cannot take moves, nor be used. */
+/** The map the records build from the word list and these finds, built the same way here. */
+export function usageFromFinds(dictionary: Dictionary, found: readonly [text: string, key: number][]): UsageCopy {
+  const keys = new DictWordMap<number>();
+  for (const [text, key] of found) keys.set(DictWord.plain(text), key);
+  const usage: UsageCopy = new Map();
+  for (const w of dictionary.words) fileWord(usage, w.length, keys.size === 0 ? 0 : (keys.get(w) ?? 0), w);
+  return usage;
+}
+
+/**
+ * The language's copy after the update; a copy the worker never had cannot take moves, nor be used.
+ * A map built from finds is for its own request alone: the copy stays as it is.
+ */
 export function updateCopy(copies: Map<Language, UsageCopy>, language: Language, update: UsageUpdate | null): UsageCopy | undefined {
-  if (update === null) return copies.get(language);
+  if (update === null || 'found' in update) return copies.get(language);
   if ('full' in update) {
     const usage = deserialiseUsage(update.full);
     copies.set(language, usage);
@@ -76,13 +90,15 @@ const copies = new Map<Language, UsageCopy>();
 
 async function handle(request: GenerationRequest): Promise<GenerationAnswer> {
   try {
+    const update = request.usage;
     // Taken before any wait, so the updates apply in the order they were sent.
-    const usage = updateCopy(copies, request.language, request.usage);
+    const copy = updateCopy(copies, request.language, update);
     if (request.baseUri !== assetBase) {
       setAssetBundle(new FetchAssetBundle(request.baseUri));
       assetBase = request.baseUri;
     }
     const dictionary = await DictionaryStore.get(request.language);
+    const usage = update !== null && 'found' in update ? usageFromFinds(dictionary, update.found) : copy;
     return { id: request.id, field: answerRequest(request, dictionary, usage) };
   } catch (e) {
     return { id: request.id, error: String(e) };

@@ -11,9 +11,21 @@ import type { GenerationParameters } from '../../puzzle/fieldGenerator.ts';
 import { GameField } from '../../puzzle/gameField.ts';
 import { GameDbService } from '../../records/gameDbService.ts';
 import { generateField, warmGeneration } from '../generation/fieldGeneration.ts';
-import { gamePageOpened, generateOrTakePrepared, prepareGameView } from './gamePreparation.ts';
+import { dropFirstField, firstFieldWaiting, takeFirstField } from '../generation/generationWorker.ts';
+import { stringifyJson } from '../../base/json.ts';
+import { gamePageOpened, generateOrTakePrepared, prepareGameView, takeStartupField } from './gamePreparation.ts';
 
-vi.mock('../generation/fieldGeneration.ts', () => ({ generateField: vi.fn(), warmGeneration: vi.fn() }));
+vi.mock('../generation/fieldGeneration.ts', async (original) => ({
+  ...(await original<object>()),
+  generateField: vi.fn(),
+  warmGeneration: vi.fn(),
+}));
+vi.mock('../generation/generationWorker.ts', async (original) => ({
+  ...(await original<object>()),
+  takeFirstField: vi.fn(),
+  firstFieldWaiting: vi.fn(),
+  dropFirstField: vi.fn(),
+}));
 
 function field(width = 4, height = 5, language = 1): GameField {
   const words = Array.from({ length: height }, (_, r) => {
@@ -46,6 +58,8 @@ beforeEach(async () => {
   vi.spyOn(DictionaryStore, 'get').mockResolvedValue(dictionary);
   warm.mockResolvedValue(true);
   generate.mockImplementation(async () => field());
+  vi.mocked(firstFieldWaiting).mockReturnValue(false);
+  vi.mocked(takeFirstField).mockReturnValue(undefined);
 });
 
 afterEach(() => {
@@ -53,6 +67,9 @@ afterEach(() => {
   vi.restoreAllMocks();
   generate.mockReset();
   warm.mockReset();
+  vi.mocked(takeFirstField).mockReset();
+  vi.mocked(dropFirstField).mockReset();
+  vi.mocked(firstFieldWaiting).mockReset();
 });
 
 const parameters = { width: 4, height: 5, minLength: 4, maxLength: 8, singleCells: 0 };
@@ -108,6 +125,43 @@ describe('the first field, made before Play', () => {
     warm.mockResolvedValue(false);
     await prepareGameView();
     expect(generate).not.toHaveBeenCalled();
+  });
+});
+
+describe("the start-up's first field", () => {
+  test('is taken as the worker made it; the page builds its map afterwards and hands it to the worker', async () => {
+    const made = field();
+    vi.mocked(takeFirstField).mockReturnValue(Promise.resolve(stringifyJson(made.toJson())));
+    const taken = await takeStartupField(1, parameters);
+    expect(vi.mocked(takeFirstField).mock.calls).toEqual([[1, parameters]]);
+    expect(taken?.toJson()).toEqual(made.toJson());
+    expect(generate).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(warm.mock.calls).toEqual([[1, usage]]));
+  });
+
+  test.each<[string, (() => Promise<string | null>) | undefined]>([
+    ['none was made for the request', undefined],
+    ['it found no layout', () => Promise.resolve(null)],
+    ['it failed', () => Promise.reject(new Error('worker failed'))],
+    ['its text is damaged', () => Promise.resolve('{"w":4,"h":5,"ws":[]}')],
+  ])('where %s, leaves the page to make its own', async (_, answer) => {
+    vi.mocked(takeFirstField).mockReturnValue(answer?.());
+    expect(await takeStartupField(1, parameters)).toBeUndefined();
+  });
+
+  test('waiting, the preparation makes no field of its own and hands the worker the map', async () => {
+    vi.mocked(firstFieldWaiting).mockReturnValue(true);
+    await prepareGameView();
+    expect(vi.mocked(firstFieldWaiting).mock.calls).toEqual([[1, parameters]]);
+    expect(generate).not.toHaveBeenCalled();
+    expect(warm.mock.calls).toEqual([[1], [1, usage]]);
+  });
+
+  test('goes when a game page closes: a word may have been found there', () => {
+    const closed = gamePageOpened();
+    expect(dropFirstField).not.toHaveBeenCalled();
+    closed();
+    expect(dropFirstField).toHaveBeenCalledTimes(1);
   });
 });
 

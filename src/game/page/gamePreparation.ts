@@ -10,8 +10,9 @@ import { usageMoves, type WordUsageMap } from '../../dictionary/wordUsage.ts';
 import type { GenerationParameters, WordSource } from '../../puzzle/fieldGenerator.ts';
 import { GameField } from '../../puzzle/gameField.ts';
 import { GameDbService } from '../../records/gameDbService.ts';
-import { generateField, warmGeneration } from '../generation/fieldGeneration.ts';
-import { generationParameters, GameViewState } from './gameViewState.ts';
+import { generateField, rebuildField, warmGeneration } from '../generation/fieldGeneration.ts';
+import { dropFirstField, firstFieldWaiting, generationParameters, sameParameters, takeFirstField } from '../generation/generationWorker.ts';
+import { GameViewState } from './gameViewState.ts';
 
 interface PreparedField {
   dictionary: WordSource;
@@ -24,16 +25,6 @@ interface PreparedField {
 
 let prepared: PreparedField | undefined;
 let pageOpen = false;
-
-function sameParameters(a: GenerationParameters, b: GenerationParameters): boolean {
-  return (
-    a.width === b.width &&
-    a.height === b.height &&
-    a.minLength === b.minLength &&
-    a.maxLength === b.maxLength &&
-    a.singleCells === b.singleCells
-  );
-}
 
 function madeFor(p: PreparedField, dictionary: WordSource, parameters: GenerationParameters, usage: WordUsageMap): boolean {
   return p.dictionary === dictionary && p.usage === usage && p.moves === usageMoves(usage)?.length && sameParameters(p.parameters, parameters);
@@ -59,12 +50,44 @@ export function generateOrTakePrepared(
   );
 }
 
-/** While a game page is open nothing is prepared; a field prepared and not taken goes with it. */
+/**
+ * The field the worker made at start-up for a device with no finds, when the page asks for exactly
+ * what it was made for; none otherwise. The page's usage map, which it did not need for this field,
+ * is built meanwhile and handed to the worker, so that New game sends only the finds.
+ */
+export function takeStartupField(language: Language, parameters: GenerationParameters): Promise<GameField | undefined> | undefined {
+  const answer = takeFirstField(language, parameters);
+  if (answer === undefined) return undefined;
+  return answer.then(
+    async (text) => {
+      await nextTurn();
+      void GameDbService.wordUsage(language)
+        .then((usage) => warmGeneration(language, usage))
+        .catch((e: unknown) => console.log(`usage map not loaded: ${String(e)}`));
+      try {
+        return rebuildField(text);
+      } catch (e) {
+        console.log(`first field not made: ${String(e)}`);
+        return undefined;
+      }
+    },
+    (e: unknown) => {
+      console.log(`first field not made: ${String(e)}`);
+      return undefined;
+    },
+  );
+}
+
+/**
+ * While a game page is open nothing is prepared; a field prepared and not taken goes with it, and
+ * so does the start-up's first field, which is good only while no word has been found.
+ */
 export function gamePageOpened(): () => void {
   pageOpen = true;
   return () => {
     pageOpen = false;
     prepared = undefined;
+    dropFirstField();
   };
 }
 
@@ -84,8 +107,8 @@ export async function prepareGameView(): Promise<void> {
     if (prepared !== undefined && madeFor(prepared, dictionary, parameters, usage)) return;
     prepared = undefined;
     if (!(await warm) || pageOpen) return;
-    if (saved !== undefined && !GameViewState.replacedOnOpen(saved)) {
-      // The field is restored: the map goes now, so that New game sends only the finds.
+    if (firstFieldWaiting(language, parameters) || (saved !== undefined && !GameViewState.replacedOnOpen(saved))) {
+      // The field is restored, or made already: the map goes now, so that New game sends only the finds.
       await warmGeneration(language, usage);
       return;
     }

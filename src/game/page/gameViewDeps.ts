@@ -6,7 +6,7 @@ import { fullScreenAds } from '../../platform/fullScreenAds.ts';
 import { appLifecycle } from '../../platform/lifecycle.ts';
 import { preferences } from '../../platform/preferences.ts';
 import { GameDbService } from '../../records/gameDbService.ts';
-import { generateOrTakePrepared } from './gamePreparation.ts';
+import { generateOrTakePrepared, takeStartupField } from './gamePreparation.ts';
 import type { GameViewDeps } from './gameViewState.ts';
 
 export const gameViewDeps: GameViewDeps = {
@@ -14,6 +14,7 @@ export const gameViewDeps: GameViewDeps = {
   // The usage map has already loaded the list, so this is the stored dictionary.
   dictionary: (language) => DictionaryStore.get(language),
   generate: generateOrTakePrepared,
+  preparedField: takeStartupField,
   preferences,
   observeLifecycle: (listener) => appLifecycle().observe(listener),
   fullScreenAds,

@@ -44,7 +44,7 @@ function setUp(generated: () => GameField | undefined = () => rowsField(4, 5)) {
     locales: () => ['en-US'],
   };
   const page = new GameViewState(deps);
-  return { page, prefs, generate, lifecycle, ads };
+  return { page, prefs, generate, lifecycle, ads, deps };
 }
 
 beforeEach(async () => {
@@ -229,6 +229,29 @@ describe('restore or generate', () => {
     expect(page.timeStream.last?.text).toBe('00:00');
     expect(page.progressStream.last?.text).toBe('0/5');
     page.dispose();
+  });
+
+  test('a field made ahead is shown without the usage map or the dictionary; none made ahead, the page makes one', async () => {
+    const { page, generate, deps } = setUp();
+    const ahead = rowsField(4, 5);
+    const never = () => new Promise<never>(() => {});
+    deps.wordUsage = vi.fn(never);
+    deps.dictionary = vi.fn(never);
+    deps.preparedField = vi.fn(() => Promise.resolve(ahead));
+    page.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.field).toBe(ahead);
+    expect(vi.mocked(deps.preparedField).mock.calls).toEqual([[1, { width: 4, height: 5, minLength: 4, maxLength: 8, singleCells: 0 }]]);
+    expect(deps.wordUsage).not.toHaveBeenCalled();
+    expect(generate).not.toHaveBeenCalled();
+    page.dispose();
+
+    const other = setUp();
+    other.deps.preparedField = () => Promise.resolve(undefined);
+    await other.page.newField();
+    expect(other.generate).toHaveBeenCalledTimes(1);
+    expect(other.page.field?.wordCount).toBe(5);
+    other.page.dispose();
   });
 
   test.each([

@@ -13,6 +13,7 @@ import type { GenerationParameters, WordSource } from '../../puzzle/fieldGenerat
 import { GameField } from '../../puzzle/gameField.ts';
 import { AdGates, AdProviders } from '../gates/adGates.ts';
 import type { generateField } from '../generation/fieldGeneration.ts';
+import { generationParameters } from '../generation/generationWorker.ts';
 import { GameEvent, StatusLine, type MessageCallback } from './gameEvents.ts';
 import type { HintStatus } from '../hints/hints.ts';
 import { newGamePressed } from './newGameConfirm.ts';
@@ -28,6 +29,8 @@ export interface GameViewDeps {
   wordUsage(language: Language): Promise<WordUsageMap>;
   dictionary(language: Language): Promise<WordSource>;
   generate(...args: Parameters<typeof generateField>): Promise<GameField | undefined> | GameField | undefined;
+  /** A field made ahead for exactly these, taken instead of generating one; none where there is none. */
+  preparedField?(language: Language, parameters: GenerationParameters): Promise<GameField | undefined> | undefined;
   preferences(): Preferences;
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
   /** The ads that cover the whole screen, under which the page counts no time. */
@@ -74,16 +77,6 @@ const hintCap: Readonly<Record<GameMode, number>> = { [GameMode.Default]: 5, [Ga
 const bannerDelayMs = 0.5;
 
 /** What the generator is asked for under the settings. */
-export function generationParameters(settings: Settings): GenerationParameters {
-  return {
-    width: settings.fieldWidth,
-    height: settings.fieldHeight,
-    minLength: settings.minWordLength,
-    maxLength: settings.maxWordLength,
-    singleCells: settings.emptyCellCount + settings.randomCellCount,
-  };
-}
-
 function stopwatch(): () => number {
   const start = performance.now();
   return () => Math.round(performance.now() - start);
@@ -356,9 +349,8 @@ export class GameViewState {
   private async generateField(previous: GameField | undefined): Promise<GameField | undefined> {
     const settings = Settings.current;
     const language = settings.dictionaryLanguage ?? Language.English;
-    const usage = await this.deps.wordUsage(language);
-    const dictionary = await this.deps.dictionary(language);
-    const field = await this.deps.generate(dictionary, generationParameters(settings), usage);
+    const parameters = generationParameters(settings);
+    const field = (await this.deps.preparedField?.(language, parameters)) ?? (await this.newlyGenerated(language, parameters));
     if (field === undefined) return undefined;
     const carried =
       previous !== undefined && previous.gameMode === settings.gameMode
@@ -366,6 +358,12 @@ export class GameViewState {
         : 0;
     field.configure(settings.gameMode, carried, settings.randomCellCount);
     return field;
+  }
+
+  private async newlyGenerated(language: Language, parameters: GenerationParameters): Promise<GameField | undefined> {
+    const usage = await this.deps.wordUsage(language);
+    const dictionary = await this.deps.dictionary(language);
+    return this.deps.generate(dictionary, parameters, usage);
   }
 
   async startNewGame(): Promise<void> {
