@@ -135,12 +135,23 @@ function samePaint(before: CellPaintProps, after: CellPaintProps): boolean {
   return after.skin === before.skin && !after.painter.shouldRepaint(before.painter);
 }
 
-/** The painter's colours, set on the element that holds its `CellPaint`. */
+const colourStyles = new Map<string, CSSProperties>();
+
+/**
+ * The painter's colours, set on the element that holds its `CellPaint`. The same colours give the
+ * same object, so redrawing a cell whose colours stay leaves its style alone.
+ */
 export function paintColours(painter: CellPainter): CSSProperties {
-  return {
-    '--cell-colour': cssColour(painter.dimmed ? CellPainter.lighten(painter.colour) : painter.colour),
-    '--cell-guide': cssColour(painter.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault),
-  } as CSSProperties;
+  const key = `${painter.colour >>> 0} ${painter.dimmed}`;
+  let style = colourStyles.get(key);
+  if (style === undefined) {
+    style = {
+      '--cell-colour': cssColour(painter.dimmed ? CellPainter.lighten(painter.colour) : painter.colour),
+      '--cell-guide': cssColour(painter.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault),
+    } as CSSProperties;
+    colourStyles.set(key, style);
+  }
+  return style;
 }
 
 /**

@@ -49,12 +49,24 @@ function sameFace(before: CellFaceProps, after: CellFaceProps): boolean {
   );
 }
 
+const letterStyles = new Map<number, CSSProperties>();
+
+/** One object per colour, so a redrawn letter of the same colour leaves its style alone. */
+function letterStyle(colour: Colour): CSSProperties {
+  let style = letterStyles.get(colour >>> 0);
+  if (style === undefined) {
+    style = { color: cssColour(colour) };
+    letterStyles.set(colour >>> 0, style);
+  }
+  return style;
+}
+
 /** What one cell shows; built again only when that differs. Its size, font and letter size come from the grid. */
 const CellFace = memo(function CellFace({ position, painter, skin, letter, letterColour, showPointer }: CellFaceProps) {
   return (
     <div className="field-cell" data-position={position} style={paintColours(painter)}>
       <CellPaint painter={painter} skin={skin} />
-      <span className="field-letter" style={{ color: cssColour(letterColour) }}>
+      <span className="field-letter" style={letterStyle(letterColour)}>
         {letter}
       </span>
       {showPointer && <PointerHand size={skin.size} />}
