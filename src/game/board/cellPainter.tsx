@@ -150,17 +150,18 @@ export function paintColours(painter: CellPainter): CSSProperties {
 export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintProps) {
   if (painter.empty) return null;
   const { bars } = skin;
-  const guide = (side: Side) => painter[`${side}Guide`] && !painter[`${side}Connector`];
+  // One box a side that is always there: a join or a guide only changes its class, so a move of
+  // the drag repaints the cell without laying anything out. A side's join and guide never show together.
+  const bar = (side: Side) => {
+    const look = painter[`${side}Connector`] ? 'cell-bar' : painter[`${side}Guide`] ? 'cell-bar cell-guide' : 'cell-bar cell-off';
+    return <div className={look} style={bars[side]} />;
+  };
   return (
     <>
-      {painter.leftConnector && <div className="cell-bar" style={bars.left} />}
-      {painter.topConnector && <div className="cell-bar" style={bars.top} />}
-      {painter.rightConnector && <div className="cell-bar" style={bars.right} />}
-      {painter.bottomConnector && <div className="cell-bar" style={bars.bottom} />}
-      {guide('left') && <div className="cell-bar cell-guide" style={bars.left} />}
-      {guide('bottom') && <div className="cell-bar cell-guide" style={bars.bottom} />}
-      {guide('top') && <div className="cell-bar cell-guide" style={bars.top} />}
-      {guide('right') && <div className="cell-bar cell-guide" style={bars.right} />}
+      {bar('left')}
+      {bar('top')}
+      {bar('right')}
+      {bar('bottom')}
       <div className="cell-shape" style={skin.shape} />
     </>
   );
