@@ -106,7 +106,7 @@ export interface CellSkin {
 const sides: readonly Side[] = ['left', 'top', 'right', 'bottom'];
 
 function boxOf(s: PaintRect): CSSProperties {
-  const box: CSSProperties = { left: s.left, top: s.top, width: s.right - s.left, height: s.bottom - s.top };
+  const box: CSSProperties = { marginLeft: s.left, marginTop: s.top, width: s.right - s.left, height: s.bottom - s.top };
   if (s.kind === 'oval') box.borderRadius = '50%';
   else if (s.kind === 'roundRect') box.borderRadius = s.radius;
   return box;
@@ -145,7 +145,8 @@ export function paintColours(painter: CellPainter): CSSProperties {
 
 /**
  * The painter's bars and shape as boxes placed by the shared skin, under whatever follows them in
- * the cell, in the colours `paintColours` sets on it. Redrawn only when `shouldRepaint`.
+ * the cell, in the colours `paintColours` sets on it; that element carries the class `cell-paint-host`.
+ * Redrawn only when `shouldRepaint`.
  */
 export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintProps) {
   if (painter.empty) return null;

@@ -52,7 +52,7 @@ function sameFace(before: CellFaceProps, after: CellFaceProps): boolean {
 /** What one cell shows; built again only when that differs. Its size, font and letter size come from the grid. */
 const CellFace = memo(function CellFace({ position, painter, skin, letter, letterColour, showPointer }: CellFaceProps) {
   return (
-    <div className="field-cell" data-position={position} style={paintColours(painter)}>
+    <div className="field-cell cell-paint-host" data-position={position} style={paintColours(painter)}>
       <CellPaint painter={painter} skin={skin} />
       <span className="field-letter" style={{ color: cssColour(letterColour) }}>
         {letter}
