@@ -83,3 +83,20 @@ test('an equal painter keeps the drawing without drawing it again; a changed one
   expect(draws).toBe(2);
 });
 
+
+test('joins and guides come and go on the same boxes, so a drag adds and removes no elements', () => {
+  const host = document.createElement('div');
+  root = createRoot(host);
+  const boxes = () => [...host.querySelectorAll('.cell-bar, .cell-shape')];
+  const visible = () => boxes().filter((b) => !b.classList.contains('cell-off')).length;
+  render(host, painter(), 40, CellViewMode.Cyrcle);
+  const before = boxes();
+  const same = () => boxes().length === before.length && boxes().every((b, i) => b === before[i]);
+  expect(visible()).toBe(1);
+  render(host, painter((s) => ((s.rightConnector = true), (s.topGuide = true))), 40, CellViewMode.Cyrcle);
+  expect(same()).toBe(true);
+  expect(visible()).toBe(3);
+  render(host, painter(), 40, CellViewMode.Cyrcle);
+  expect(same()).toBe(true);
+  expect(visible()).toBe(1);
+});

@@ -106,7 +106,7 @@ export interface CellSkin {
 const sides: readonly Side[] = ['left', 'top', 'right', 'bottom'];
 
 function boxOf(s: PaintRect): CSSProperties {
-  const box: CSSProperties = { left: s.left, top: s.top, width: s.right - s.left, height: s.bottom - s.top };
+  const box: CSSProperties = { marginLeft: s.left, marginTop: s.top, width: s.right - s.left, height: s.bottom - s.top };
   if (s.kind === 'oval') box.borderRadius = '50%';
   else if (s.kind === 'roundRect') box.borderRadius = s.radius;
   return box;
@@ -156,22 +156,24 @@ export function paintColours(painter: CellPainter): CSSProperties {
 
 /**
  * The painter's bars and shape as boxes placed by the shared skin, under whatever follows them in
- * the cell, in the colours `paintColours` sets on it. Redrawn only when `shouldRepaint`.
+ * the cell, in the colours `paintColours` sets on it; that element carries the class `cell-paint-host`.
+ * Redrawn only when `shouldRepaint`.
  */
 export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintProps) {
   if (painter.empty) return null;
   const { bars } = skin;
-  const guide = (side: Side) => painter[`${side}Guide`] && !painter[`${side}Connector`];
+  // One box a side that is always there: a join or a guide only changes its class, so a move of
+  // the drag repaints the cell without laying anything out. A side's join and guide never show together.
+  const bar = (side: Side) => {
+    const look = painter[`${side}Connector`] ? 'cell-bar' : painter[`${side}Guide`] ? 'cell-bar cell-guide' : 'cell-bar cell-off';
+    return <div className={look} style={bars[side]} />;
+  };
   return (
     <>
-      {painter.leftConnector && <div className="cell-bar" style={bars.left} />}
-      {painter.topConnector && <div className="cell-bar" style={bars.top} />}
-      {painter.rightConnector && <div className="cell-bar" style={bars.right} />}
-      {painter.bottomConnector && <div className="cell-bar" style={bars.bottom} />}
-      {guide('left') && <div className="cell-bar cell-guide" style={bars.left} />}
-      {guide('bottom') && <div className="cell-bar cell-guide" style={bars.bottom} />}
-      {guide('top') && <div className="cell-bar cell-guide" style={bars.top} />}
-      {guide('right') && <div className="cell-bar cell-guide" style={bars.right} />}
+      {bar('left')}
+      {bar('top')}
+      {bar('right')}
+      {bar('bottom')}
       <div className="cell-shape" style={skin.shape} />
     </>
   );

@@ -64,7 +64,7 @@ function letterStyle(colour: Colour): CSSProperties {
 /** What one cell shows; built again only when that differs. Its size, font and letter size come from the grid. */
 const CellFace = memo(function CellFace({ position, painter, skin, letter, letterColour, showPointer }: CellFaceProps) {
   return (
-    <div className="field-cell" data-position={position} style={paintColours(painter)}>
+    <div className="field-cell cell-paint-host" data-position={position} style={paintColours(painter)}>
       <CellPaint painter={painter} skin={skin} />
       <span className="field-letter" style={letterStyle(letterColour)}>
         {letter}

@@ -46,6 +46,7 @@ function FixtureGrid({ mode, left, top }: { mode: CellViewMode; left: number; to
       {fixtureStates().map((s) => (
         <div
           key={s.position}
+          className="cell-paint-host"
           style={{
             position: 'absolute',
             left: (s.position % 3) * size,
