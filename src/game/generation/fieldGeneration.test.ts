@@ -6,12 +6,13 @@ import { FieldGenerator, type GeneratorOptions, type WordSource } from '../../pu
 import { GameField } from '../../puzzle/gameField.ts';
 import { seededRandom } from '../../base/random.ts';
 import type * as Client from './fieldGeneration.ts';
-import type { GenerationAnswer, GenerationRequest } from './generationWorker.ts';
+import type { GenerationRequest } from './generationWorker.ts';
 import { buildRequest, rebuildField, serialiseUsage, serialiseUsageInSlices } from './fieldGeneration.ts';
 import { answerRequest, deserialiseUsage, updateCopy } from './fieldGeneration.worker.ts';
 import type { TextWord, WordUsageMap } from '../../dictionary/wordUsage.ts';
 import type { DictWord } from '../../dictionary/dictWord.ts';
 import { freshRecords } from '../../records/testKit.ts';
+import { FakeWorker } from './testing/fakeWorker.ts';
 
 /** `count` distinct words of the length, letters a–z counting up. */
 function wordsOf(length: number, count: number): TextWord[] {
@@ -127,49 +128,6 @@ describe('a field made from a serialised request', () => {
   });
 });
 
-type Listener = (event: { data?: GenerationAnswer; message?: string; preventDefault?: () => void }) => void;
-
-/** Stands in for the browser's Worker: keeps what it is sent and answers when the test says. */
-class FakeWorker {
-  static made: FakeWorker[] = [];
-  static refuse = false;
-  readonly requests: GenerationRequest[] = [];
-  readonly listeners = new Map<string, Listener[]>();
-  terminated = false;
-
-  constructor(
-    readonly url: URL,
-    readonly options: WorkerOptions,
-  ) {
-    if (FakeWorker.refuse) throw new Error('workers refused');
-    FakeWorker.made.push(this);
-  }
-
-  addEventListener(type: string, listener: Listener): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-
-  postMessage(request: GenerationRequest): void {
-    this.requests.push(structuredClone(request));
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-
-  emit(type: string, event: Parameters<Listener>[0]): void {
-    for (const l of this.listeners.get(type) ?? []) l(event);
-  }
-
-  answer(data: GenerationAnswer): void {
-    this.emit('message', { data });
-  }
-
-  crash(message: string): void {
-    this.emit('error', { message, preventDefault: () => undefined });
-  }
-}
-
 /** A fresh copy of the client, so no worker is left over from another test. */
 async function freshClient(): Promise<typeof Client> {
   vi.resetModules();
@@ -179,8 +137,7 @@ async function freshClient(): Promise<typeof Client> {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  FakeWorker.made = [];
-  FakeWorker.refuse = false;
+  FakeWorker.reset();
 });
 
 describe('generateField without a worker', () => {
@@ -245,7 +202,7 @@ describe('generateField through the worker', () => {
     const second = generateField(dictionary, { width: 8, height: 6, minLength: 4, maxLength: 6, singleCells: 6 }, usage);
     expect(FakeWorker.made).toHaveLength(1);
     const worker = FakeWorker.made[0] as FakeWorker;
-    expect(worker.url.pathname).toMatch(/fieldGeneration\.worker\.ts$/);
+    expect(worker.url?.pathname).toMatch(/fieldGeneration\.worker\.ts$/);
     expect(worker.options).toEqual({ type: 'module' });
     const [a, b] = (await sent(worker, 2)) as [GenerationRequest, GenerationRequest];
     expect(a.id).not.toBe(b.id);

@@ -1,40 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Language } from '../../base/languages.ts';
-import type { GenerationAnswer, GenerationRequest } from './generationWorker.ts';
-
-type Listener = (event: { data?: GenerationAnswer; message?: string; preventDefault?: () => void }) => void;
-
-/** Stands in for the browser's Worker: keeps what it is sent and answers when the test says. */
-class FakeWorker {
-  static made: FakeWorker[] = [];
-  readonly requests: GenerationRequest[] = [];
-  listeners = new Map<string, Listener[]>();
-  terminated = false;
-
-  constructor() {
-    FakeWorker.made.push(this);
-  }
-
-  addEventListener(type: string, listener: Listener): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-
-  removeEventListener(type: string, listener: Listener): void {
-    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((l) => l !== listener));
-  }
-
-  postMessage(request: GenerationRequest): void {
-    this.requests.push(structuredClone(request));
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-
-  emit(type: string, event: Parameters<Listener>[0]): void {
-    for (const l of this.listeners.get(type) ?? []) l(event);
-  }
-}
+import { FakeWorker } from './testing/fakeWorker.ts';
 
 const parameters = { width: 4, height: 5, minLength: 3, maxLength: 7, singleCells: 2 };
 
@@ -64,7 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  FakeWorker.made = [];
+  FakeWorker.reset();
 });
 
 describe('the first field, made at start-up', () => {
