@@ -30,10 +30,10 @@ const texts = (words: Iterable<{ text: string }>) => [...words].map((word) => wo
 describe('DictionaryStore', () => {
   test('word counts are there for every language before anything loads', async () => {
     const { DictionaryStore, bundle } = await freshStore();
-    expect(DictionaryStore.wordCount(Language.Russian)).toBe(4855);
+    expect(DictionaryStore.wordCount(Language.Russian)).toBe(4854);
     expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3494);
     expect(allLanguages.map((language) => DictionaryStore.wordCount(language))).toEqual([
-      4855, 3773, 3963, 3494, 3816, 3122, 2861, 3393, 3569,
+      4854, 3767, 3959, 3494, 3815, 3121, 2860, 3391, 3569,
     ]);
     expect(DictionaryStore.wordCount(42 as Language)).toBe(4000);
     expect(bundle.reads).toEqual([]);
@@ -115,7 +115,7 @@ describe('DictionaryStore', () => {
     expect((await DictionaryStore.get(Language.Polish)).wordCount).toBe(10000);
 
     await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
-    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(2861);
+    expect(DictionaryStore.wordCount(Language.Portuguese)).toBe(2860);
     await expect(DictionaryStore.get(Language.Portuguese)).rejects.toThrow(RangeError);
     expect(bundle.reads.filter((path) => path === 'resources/dictdb/pt')).toHaveLength(2);
   });

@@ -9,14 +9,14 @@ import { WordUnscrambler } from './wordUnscrambler.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
 export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
-  [Language.Russian, 4855],
-  [Language.English, 3773],
-  [Language.Spanish, 3963],
+  [Language.Russian, 4854],
+  [Language.English, 3767],
+  [Language.Spanish, 3959],
   [Language.Ukrainian, 3494],
-  [Language.French, 3816],
-  [Language.Deutsch, 3122],
-  [Language.Portuguese, 2861],
-  [Language.Italian, 3393],
+  [Language.French, 3815],
+  [Language.Deutsch, 3121],
+  [Language.Portuguese, 2860],
+  [Language.Italian, 3391],
   [Language.Polish, 3569],
 ]);
 
