@@ -33,7 +33,7 @@ describe('DictionaryStore', () => {
     expect(DictionaryStore.wordCount(Language.Russian)).toBe(4854);
     expect(DictionaryStore.wordCount(Language.Ukrainian)).toBe(3494);
     expect(allLanguages.map((language) => DictionaryStore.wordCount(language))).toEqual([
-      4854, 3767, 3959, 3494, 3815, 3121, 2860, 3391, 3569,
+      4854, 3767, 3959, 3494, 3815, 3120, 2860, 3391, 3569,
     ]);
     expect(DictionaryStore.wordCount(42 as Language)).toBe(4000);
     expect(bundle.reads).toEqual([]);

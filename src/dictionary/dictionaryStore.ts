@@ -14,7 +14,7 @@ export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
   [Language.Spanish, 3959],
   [Language.Ukrainian, 3494],
   [Language.French, 3815],
-  [Language.Deutsch, 3121],
+  [Language.Deutsch, 3120],
   [Language.Portuguese, 2860],
   [Language.Italian, 3391],
   [Language.Polish, 3569],
