@@ -151,10 +151,19 @@ function contentSecurityPolicy(remoteHost: string): Plugin {
   };
 }
 
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig(({ mode }) => {
   const settings = buildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
   const outDir = process.env.GRIDLORE_OUT ?? 'dist';
   const shared = {
+    resolve: { alias: preactAliases },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     preview: { host: '127.0.0.1', port: Number(process.env.GRIDLORE_PORT ?? 4173), strictPort: true },
