@@ -136,3 +136,57 @@ test('on a 360 x 640 phone a long word list scrolls, its words at 12 px or more,
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('a traced path shows while the button is down, follows the pointer back, and goes on a miss; a found word keeps its joins', async () => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  await openGame(page);
+  const field = await savedField(page);
+  const word = field.ws.find((w) => w.c.length >= 3);
+  if (word === undefined) throw new Error('no word of three letters');
+  const positions = word.c.map((c) => c.p);
+  const points = await cellCentres(page, field, positions);
+  // The colour of a cell's shape and how many of its bars show, as drawn now.
+  const looks = (ps: readonly number[]) =>
+    page.evaluate(
+      (ps) =>
+        ps.map((p) => {
+          const cell = document.querySelector(`[data-position="${p}"]`) as HTMLElement;
+          const shape = cell.querySelector('.cell-shape') as HTMLElement;
+          const bars = [...cell.querySelectorAll('.cell-bar')].filter((b) => getComputedStyle(b).visibility !== 'hidden');
+          return `${getComputedStyle(shape).backgroundColor} ${bars.length}`;
+        }),
+      ps,
+    );
+  const [a, b, c] = positions as [number, number, number];
+  const idle = await looks([a, b, c]);
+  expect(new Set(idle).size).toBe(1);
+  expect(idle[0]).toMatch(/ 0$/);
+  const idleColour = (idle[0] as string).replace(/ 0$/, '');
+
+  const [pa, pb, pc] = points as [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
+  await page.mouse.move(pa.x, pa.y);
+  await page.mouse.down();
+  await page.mouse.move(pb.x, pb.y, { steps: 4 });
+  await page.mouse.move(pc.x, pc.y, { steps: 4 });
+  const traced = await looks([a, b, c]);
+  const selection = (traced[0] as string).replace(/ \d$/, '');
+  expect(selection).not.toBe(idleColour);
+  expect(traced).toEqual([`${selection} 1`, `${selection} 2`, `${selection} 1`]);
+
+  // Back onto the path: the last cell leaves it.
+  await page.mouse.move(pb.x, pb.y, { steps: 4 });
+  expect(await looks([a, b, c])).toEqual([`${selection} 1`, `${selection} 1`, `${idleColour} 0`]);
+  await page.mouse.up();
+  const message = page.getByTestId('message-dialog');
+  if ((await message.count()) > 0) await message.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => looks([a, b, c])).toEqual(idle);
+
+  await mouseDrag(page, points);
+  await expect.poll(() => progressText(page)).toBe(`1/${field.ws.length}`);
+  const found = await looks(positions);
+  const colour = (found[0] as string).replace(/ \d$/, '');
+  expect(colour).not.toBe(idleColour);
+  expect(found).toEqual(positions.map((_, i) => `${colour} ${i === 0 || i === positions.length - 1 ? 1 : 2}`));
+  await context.close();
+});

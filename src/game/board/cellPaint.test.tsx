@@ -4,7 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { CellViewMode } from '../../base/enums.ts';
 import { FieldCell } from '../../puzzle/fieldWord.ts';
-import { CellPaint, CellPainter, cellSkin, paintColours, type CellSkin } from './cellPainter.tsx';
+import { applyCellPaint, CellPaint, CellPainter, cellSkin, paintColours, type CellSkin } from './cellPainter.tsx';
+import { Palette } from '../../ui/palette.ts';
 import { CellState } from '../grid/cellState.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -99,4 +100,43 @@ test('joins and guides come and go on the same boxes, so a drag adds and removes
   render(host, painter(), 40, CellViewMode.Cyrcle);
   expect(same()).toBe(true);
   expect(visible()).toBe(1);
+});
+
+/** A cell host drawn by `CellPaint` from `from`, as the grid first draws it. */
+function drawnHost(from: CellPainter, size: number, mode: CellViewMode): { host: HTMLElement; cell: HTMLElement } {
+  const host = document.createElement('div');
+  root = createRoot(host);
+  act(() => root!.render(<Cell p={from} skin={cellSkin(size, mode)} />));
+  return { host, cell: host.firstElementChild as HTMLElement };
+}
+
+const selected = (s: CellState) => (s.colour = Palette.selection);
+
+test.each([
+  ['a bar joins', painter(selected), painter((s) => (selected(s), (s.rightConnector = true)))],
+  ['the path is cut back: bars go, the idle colour comes', painter((s) => (selected(s), (s.topConnector = true), (s.rightConnector = true))), painter()],
+  ['a guide shows where a join was', painter((s) => (s.bottomConnector = true)), painter((s) => (s.bottomGuide = true))],
+  ['a found word takes its colour', painter(selected), painter((s) => ((s.colour = 0xff123456), (s.leftConnector = true)))],
+  ['the grid dims', painter((s) => (s.topGuide = true)), painter((s) => (s.topGuide = true), true)],
+] as const)('a look written in place when %s is the look a fresh cell draws, on the same elements', (_name, from, to) => {
+  const { host, cell } = drawnHost(from, 40, CellViewMode.Rectangle);
+  const elements = [...host.querySelectorAll('*')];
+  applyCellPaint(cell, to);
+  expect(host.innerHTML).toBe(freshMarkup(to, 40, CellViewMode.Rectangle));
+  expect(host.innerHTML).not.toBe(freshMarkup(from, 40, CellViewMode.Rectangle));
+  expect([...host.querySelectorAll('*')]).toEqual(elements);
+});
+
+test('writing the look a cell already shows touches none of its elements', async () => {
+  const look = painter((s) => (selected(s), (s.leftConnector = true), (s.bottomGuide = true)));
+  const { host, cell } = drawnHost(look, 40, CellViewMode.Cyrcle);
+  const changes: MutationRecord[] = [];
+  const observer = new MutationObserver((records) => changes.push(...records));
+  observer.observe(host, { attributes: true, subtree: true, childList: true });
+  applyCellPaint(cell, painter((s) => (selected(s), (s.leftConnector = true), (s.bottomGuide = true))));
+  applyCellPaint(cell, painter((s) => (s.rightConnector = true)));
+  await Promise.resolve();
+  observer.disconnect();
+  // Only the second look differs: its colour, and three sides (left and bottom go, right joins).
+  expect(changes.map((c) => c.attributeName)).toEqual(['style', 'class', 'class', 'class']);
 });

@@ -126,6 +126,11 @@ export function cellSkin(size: number, mode: CellViewMode): CellSkin {
   return skin;
 }
 
+/** A side's join and guide never show together. */
+function barClass(painter: CellPainter, side: Side): string {
+  return painter[`${side}Connector`] ? 'cell-bar' : painter[`${side}Guide`] ? 'cell-bar cell-guide' : 'cell-bar cell-off';
+}
+
 export interface CellPaintProps {
   painter: CellPainter;
   skin: CellSkin;
@@ -163,11 +168,8 @@ export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintPro
   if (painter.empty) return null;
   const { bars } = skin;
   // One box a side that is always there: a join or a guide only changes its class, so a move of
-  // the drag repaints the cell without laying anything out. A side's join and guide never show together.
-  const bar = (side: Side) => {
-    const look = painter[`${side}Connector`] ? 'cell-bar' : painter[`${side}Guide`] ? 'cell-bar cell-guide' : 'cell-bar cell-off';
-    return <div className={look} style={bars[side]} />;
-  };
+  // the drag repaints the cell without laying anything out.
+  const bar = (side: Side) => <div className={barClass(painter, side)} style={bars[side]} />;
   return (
     <>
       {bar('left')}
@@ -178,3 +180,23 @@ export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintPro
     </>
   );
 }, samePaint);
+
+const colourProperties = ['--cell-colour', '--cell-guide'] as const;
+
+/**
+ * Brings a `cell-paint-host` that `CellPaint` drew to the painter's look in place, without a render
+ * of the view library, as a fresh `CellPaint` with `paintColours` would draw it; writes only what
+ * differs from what the elements show, so it may run after any render.
+ */
+export function applyCellPaint(host: HTMLElement, painter: CellPainter): void {
+  const colours = paintColours(painter) as Record<(typeof colourProperties)[number], string>;
+  for (const name of colourProperties) {
+    if (host.style.getPropertyValue(name) !== colours[name]) host.style.setProperty(name, colours[name]);
+  }
+  if (painter.empty) return;
+  sides.forEach((side, i) => {
+    const bar = host.children[i];
+    const look = barClass(painter, side);
+    if (bar?.classList.contains('cell-bar') === true && bar.className !== look) bar.className = look;
+  });
+}

@@ -1,11 +1,11 @@
 // The letter grid on the game page: a table of square cells, each listening to its own model, in a
 // surface that turns one finger (or the mouse) into a trace. The model is `FieldGridState`.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { CellViewMode, type FullScreenDialogAction, type GameResultAction } from '../../base/enums.ts';
 import { usePageStack, type PageStack } from '../../app/pages.tsx';
 import { useTranslations, type Translations } from '../../app/translations.ts';
-import { CellPaint, CellPainter, cellSkin, paintColours, type CellSkin } from '../board/cellPainter.tsx';
-import type { ObservableCell } from './cellState.ts';
+import { applyCellPaint, CellPaint, CellPainter, cellSkin, paintColours, type CellSkin } from '../board/cellPainter.tsx';
+import type { CellState, ObservableCell } from './cellState.ts';
 import { DragGesture } from './fieldGridGesture.ts';
 import type { GridHost, GridPage } from './fieldGridPorts.ts';
 import { FieldGridState } from './fieldGridState.ts';
@@ -35,9 +35,10 @@ interface CellFaceProps {
   letter: string;
   letterColour: Colour;
   showPointer: boolean;
+  host: Ref<HTMLDivElement>;
 }
 
-// A cell's stream sends its record again after every change, also one that shows nothing new.
+// A grid redraw (the dimming, another look) often leaves a cell's face as it was.
 function sameFace(before: CellFaceProps, after: CellFaceProps): boolean {
   return (
     after.position === before.position &&
@@ -61,10 +62,13 @@ function letterStyle(colour: Colour): CSSProperties {
   return style;
 }
 
-/** What one cell shows; built again only when that differs. Its size, font and letter size come from the grid. */
-const CellFace = memo(function CellFace({ position, painter, skin, letter, letterColour, showPointer }: CellFaceProps) {
+/**
+ * What one cell shows; built again only when that differs. Its size, font and letter size come from
+ * the grid. `painter` is the look it is first drawn with; later looks are written onto it in place.
+ */
+const CellFace = memo(function CellFace({ position, painter, skin, letter, letterColour, showPointer, host }: CellFaceProps) {
   return (
-    <div className="field-cell cell-paint-host" data-position={position} style={paintColours(painter)}>
+    <div ref={host} className="field-cell cell-paint-host" data-position={position} style={paintColours(painter)}>
       <CellPaint painter={painter} skin={skin} />
       <span className="field-letter" style={letterStyle(letterColour)}>
         {letter}
@@ -87,22 +91,65 @@ function PointerHand({ size }: { size: number }) {
   );
 }
 
-// Memoised: a grid redraw passes most cells the same props, and a cell redraws itself from its stream.
-const CellView = memo(function CellView({ cell, skin, dimmed, allGuessed }: CellViewProps) {
-  const state = useValueStream(cell, cell.state);
+/** What a cell shows besides its paint: a change of these needs a render. */
+interface CellText {
+  position: number;
+  letter: string;
+  letterColour: Colour;
+  showPointer: boolean;
+}
+
+function cellText(state: CellState, dimmed: boolean, allGuessed: boolean): CellText {
   let colour = state.textColour;
   if (dimmed) colour = withAlpha(colour, 30);
   else if (state.cell.guessed && !allGuessed) colour = withAlpha(colour, 200);
-  return (
-    <CellFace
-      position={state.position}
-      painter={new CellPainter(state, dimmed)}
-      skin={skin}
-      letter={state.shownLetter}
-      letterColour={colour}
-      showPointer={state.pointer && state.cell.word?.guessed !== true}
-    />
+  return {
+    position: state.position,
+    letter: state.shownLetter,
+    letterColour: colour,
+    showPointer: state.pointer && state.cell.word?.guessed !== true,
+  };
+}
+
+function sameText(a: CellText, b: CellText): boolean {
+  return a.position === b.position && a.letter === b.letter && a.letterColour >>> 0 === b.letterColour >>> 0 && a.showPointer === b.showPointer;
+}
+
+/**
+ * Memoised: a grid redraw passes most cells the same props. A cell follows its stream itself: its
+ * paint (colours, joins, guides: all a drag changes) is written straight onto its elements, and it
+ * renders again only when its letter, the letter's colour or the tutorial's hand change.
+ */
+const CellView = memo(function CellView({ cell, skin, dimmed, allGuessed }: CellViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const text = cellText(cell.state, dimmed, allGuessed);
+  const drawn = useRef(text);
+  const props = useRef({ dimmed, allGuessed });
+  // The look the cell's elements are made with, and what the view library compares against: it
+  // changes with the cell and the dimming, never with a drag.
+  const first = useMemo(() => new CellPainter(cell.state, dimmed), [cell, dimmed]);
+
+  useLayoutEffect(() => {
+    drawn.current = text;
+    props.current = { dimmed, allGuessed };
+  });
+
+  useLayoutEffect(() => {
+    if (host.current !== null) applyCellPaint(host.current, new CellPainter(cell.state, dimmed));
+  }, [cell, dimmed, skin]);
+
+  useLayoutEffect(
+    () =>
+      cell.listen((state) => {
+        const now = props.current;
+        if (host.current !== null) applyCellPaint(host.current, new CellPainter(state, now.dimmed));
+        if (!sameText(drawn.current, cellText(state, now.dimmed, now.allGuessed))) redraw();
+      }),
+    [cell],
   );
+
+  return <CellFace {...text} painter={first} skin={skin} host={host} />;
 });
 
 /** What every cell of the grid shares: its size, the letters' font and size. */
