@@ -1,6 +1,6 @@
 // The letter grid on the game page: a table of square cells, each listening to its own model, in a
 // surface that turns one finger (or the mouse) into a trace. The model is `FieldGridState`.
-import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { CellViewMode, type FullScreenDialogAction, type GameResultAction } from '../../base/enums.ts';
 import { usePageStack, type PageStack } from '../../app/pages.tsx';
 import { useTranslations, type Translations } from '../../app/translations.ts';
@@ -122,7 +122,7 @@ function sameText(a: CellText, b: CellText): boolean {
  */
 const CellView = memo(function CellView({ cell, skin, dimmed, allGuessed }: CellViewProps) {
   const host = useRef<HTMLDivElement>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, setRedraws] = useState(0);
   const text = cellText(cell.state, dimmed, allGuessed);
   const drawn = useRef(text);
   const props = useRef({ dimmed, allGuessed });
@@ -144,7 +144,7 @@ const CellView = memo(function CellView({ cell, skin, dimmed, allGuessed }: Cell
       cell.listen((state) => {
         const now = props.current;
         if (host.current !== null) applyCellPaint(host.current, new CellPainter(state, now.dimmed));
-        if (!sameText(drawn.current, cellText(state, now.dimmed, now.allGuessed))) redraw();
+        if (!sameText(drawn.current, cellText(state, now.dimmed, now.allGuessed))) setRedraws((n) => n + 1);
       }),
     [cell],
   );
