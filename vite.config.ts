@@ -1,5 +1,4 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettings } from './src/base/config.ts';
 
@@ -151,7 +150,11 @@ function contentSecurityPolicy(remoteHost: string): Plugin {
   };
 }
 
-const preactAliases = [
+/**
+ * The interface is written to React's API and rendered by Preact's compatible layer: the same
+ * components in a few kilobytes, where React's own runtime was the first screen's largest script.
+ */
+export const preactAliases = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
@@ -175,7 +178,6 @@ export default defineConfig(({ mode }) => {
     return {
       ...shared,
       base: '/e2e-pages/',
-      plugins: [react()],
       build: {
         target: 'es2022',
         outDir: `${outDir}-pages`,
@@ -191,7 +193,6 @@ export default defineConfig(({ mode }) => {
     // Absolute, so any path the server answers with the page (/a/b) still finds the game's files.
     base: '/',
     plugins: [
-      react(),
       woff2Only(),
       preloadStartup(),
       shipRemoteDocuments(documents),

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { preactAliases } from './vite.config.ts';
 
 // The service worker's registration module comes from the app's build plugin; Node has no service
 // worker, so the tests get one that registers nothing.
@@ -11,6 +12,7 @@ const pwaRegisterStub = {
 
 export default defineConfig({
   plugins: [pwaRegisterStub],
+  resolve: { alias: preactAliases },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'preact/test-utils';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppRoot, AppRootState } from './appRoot.tsx';
 import { AppShell, preloadFrameTable } from './appRootShell.tsx';
@@ -16,7 +16,8 @@ import { fixedLocales, setLocaleProvider } from '../platform/locale.ts';
 import { preferences } from '../platform/preferences.ts';
 import { resetStorageFullForTests } from '../platform/webStorage.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+type Root = ReturnType<typeof createRoot>;
+
 
 let root: Root;
 let container: HTMLElement;

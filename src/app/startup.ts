@@ -2,7 +2,7 @@
 // browser may refuse (where a phone would not) is caught, logged as information and passed over,
 // so the start never stops half-way and `appMain` never rejects.
 import { createElement, startTransition, StrictMode, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppRoot, AppRootState } from './appRoot.tsx';
 import { TAB_NOTICE_KEY, TAB_WAIT_KEY, TabNotice } from './appRootNotice.tsx';
 import { AppShell, preloadFrameTable } from './appRootShell.tsx';
@@ -64,7 +64,7 @@ export interface StartupSteps {
   registerUpdates(): Promise<void>;
 }
 
-let root: Root | undefined;
+let root: ReturnType<typeof createRoot> | undefined;
 
 /** One root for the page: the game, once it starts, takes the place of the tab notice. */
 function render(node: ReactNode): void {
@@ -174,7 +174,7 @@ async function appStartup(steps: StartupSteps, texts: Promise<void>): Promise<vo
   await texts;
   await step('interface', () => {
     const state = new AppRootState();
-    steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell) }));
+    steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell, null) }));
   });
   await step('game page', () => steps.fetchGamePage());
   await step('updates', () => steps.registerUpdates());

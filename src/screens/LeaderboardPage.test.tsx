@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'preact/test-utils';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { GameMode } from '../base/enums.ts';
 import { Language } from '../base/languages.ts';
@@ -13,7 +13,8 @@ import { RouteNames } from '../app/pages.tsx';
 import { attachLeaderboardPage } from './LeaderboardPage.tsx';
 import { LeaderboardsService } from '../records/leaderboards.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+type Root = ReturnType<typeof createRoot>;
+
 
 /** A browser history whose back button the test presses. */
 class FakeHistory implements HistoryPort {
@@ -51,8 +52,8 @@ async function mount(table: Translations): Promise<void> {
 
 const topPage = () => [...host.querySelectorAll('.page')].at(-1) as HTMLElement;
 /** Until the leaderboard page, a chunk of its own, is on top. */
-const settle = () =>
-  act(() => vi.waitFor(() => expect(topPage()?.dataset.route).toBe(RouteNames.leaderboard)));
+// Preact holds renders back until an act ends, so the wait stands outside one.
+const settle = () => vi.waitFor(() => expect(topPage()?.dataset.route).toBe(RouteNames.leaderboard));
 
 beforeEach(() => {
   setPreferences(new MemoryPreferences());

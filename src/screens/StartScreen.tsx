@@ -94,7 +94,7 @@ export function StartScreen() {
   const info = useValueStream(infoStream, infoStream.last);
   const [backgroundReady, setBackgroundReady] = useState(false);
   // Counts the background preloads that have settled: each one lays the screen out again.
-  const [preloads, preloadSettled] = useReducer((n: number) => n + 1, 0);
+  const [preloads, preloadSettled] = useReducer((n: number, _settled: void) => n + 1, 0);
   const layout = useScreenLayout();
   const { width: W, height: H } = layout.screenSize;
 

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { fetchedOnce, lazyPage } from './lazyPage.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -30,8 +29,8 @@ test('a page not yet fetched appears once its chunk arrives', async () => {
   const page = lazyPage(async () => Greeting);
   const host = document.createElement('div');
   const root = createRoot(host);
-  await act(async () => root.render(page.element({ name: 'Bo' })));
-  expect(host.textContent).toBe('hello Bo');
+  act(() => root.render(page.element({ name: 'Bo' })));
+  await vi.waitFor(() => expect(host.textContent).toBe('hello Bo'));
   act(() => root.unmount());
 });
 

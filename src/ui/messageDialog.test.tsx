@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { FullScreenDialogAction } from '../base/enums.ts';
 import { PageStack, PageStackView, type HistoryPort } from '../app/pages.tsx';
 import { MessageDialog } from './messageDialog.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const history: HistoryPort = { pushEntry: () => {}, back: () => {}, onBack: () => () => {} };
 let unmount: (() => void) | undefined;

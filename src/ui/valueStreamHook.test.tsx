@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { StrictMode, act } from 'react';
+import { StrictMode } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
 import { ValueStream } from '../base/valueStream.ts';
 import { useValueStream } from './valueStreamHook.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

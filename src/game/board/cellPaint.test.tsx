@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'preact/test-utils';
+import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test, vi } from 'vitest';
 import { CellViewMode } from '../../base/enums.ts';
 import { FieldCell } from '../../puzzle/fieldWord.ts';
 import { CellPaint, CellPainter, cellSkin, paintColours, type CellSkin } from './cellPainter.tsx';
 import { CellState } from '../grid/cellState.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+type Root = ReturnType<typeof createRoot>;
+
 
 let root: Root | undefined;
 afterEach(() => {

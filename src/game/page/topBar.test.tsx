@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { act, Profiler } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { options } from 'preact';
+import { act } from 'preact/test-utils';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerHandle } from '../../ads/adInterfaces.ts';
 import { BannerSlot } from '../gates/bannerSlot.tsx';
@@ -16,7 +17,8 @@ const hintStatus = (hintAction: HintAction, secondsToFreeHint: number | undefine
 import { ValueStream } from '../../base/valueStream.ts';
 import { scrollWordListToTop, WordListPanel } from './wordListPanel.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+type Root = ReturnType<typeof createRoot>;
+
 
 let host: HTMLElement;
 let root: Root;
@@ -202,7 +204,7 @@ describe('word list and banner slot', () => {
       scrollWordListToTop(panel);
       expect(frames).toHaveLength(0);
       offset = 120;
-      act(() => panel.dispatchEvent(new Event('scroll')));
+      act(() => void panel.dispatchEvent(new Event('scroll')));
       const readsBefore = reads;
       scrollWordListToTop(panel);
       for (now = 100; frames.length > 0; now += 100) frames.shift()?.(now);
@@ -221,20 +223,27 @@ describe('word list and banner slot', () => {
     const field = (words: string[]) => fixtureField(10, 10, words.map((w, i) => fixtureWord(w, [...w].map((_, k) => i * 10 + k))), 1);
     const stream = new ValueStream<WordListView>();
     stream.add({ field: field(['house', 'tree']), dimmed: false });
+    // What the list shows each time a component of it has rendered, repeats left out.
     const commits: string[] = [];
-    const record = () => commits.push([...host.querySelectorAll('.word-entry')].map((e) => e.textContent).join(' '));
-    act(() =>
-      root.render(
-        <Profiler id="list" onRender={record}>
-          <WordListPanel layout={layout} stream={stream} measure={fixedWidth} />
-        </Profiler>,
-      ),
-    );
-    expect(commits).toEqual(['', 'House Tree']);
-    commits.length = 0;
-    stream.add({ field: field(['cat', 'moon']), dimmed: false });
-    await settle();
-    expect(commits).toEqual(['', 'Cat Moon']);
+    const record = () => {
+      const shown = [...host.querySelectorAll('.word-entry')].map((e) => e.textContent).join(' ');
+      if (commits.at(-1) !== shown) commits.push(shown);
+    };
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === 'function') record();
+      previous?.(vnode);
+    };
+    try {
+      act(() => root.render(<WordListPanel layout={layout} stream={stream} measure={fixedWidth} />));
+      expect(commits).toEqual(['', 'House Tree']);
+      commits.length = 0;
+      stream.add({ field: field(['cat', 'moon']), dimmed: false });
+      await settle();
+      expect(commits).toEqual(['', 'Cat Moon']);
+    } finally {
+      options.diffed = previous;
+    }
   });
 
   it('is absent outside word-list mode', () => {

@@ -1,6 +1,6 @@
 // The word list under the grid in word-list mode: every word of the field, hinted letters in pale
 // grey, found words struck through; the text shrinks to fit the panel and scrolls when it cannot.
-import { useDeferredValue, type CSSProperties, type RefObject, type UIEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type RefObject, type UIEvent } from 'react';
 import type { GameField } from '../../puzzle/gameField.ts';
 import { textFont } from '../../ui/fonts.ts';
 import { cssColour, withAlpha } from '../../ui/palette.ts';
@@ -48,12 +48,20 @@ function Entry({ field, index, size, dimmed }: { field: GameField; index: number
   );
 }
 
+/** `value` as of the render after the frame that first showed it (effects run after the paint). */
+function useDrawnAfterPaint<T>(value: T, initial: T): T {
+  const [drawn, setDrawn] = useState(initial);
+  // The second render is the point: it lands in the frame after the one that drew the grid.
+  // oxlint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setDrawn(() => value), [value]);
+  return drawn;
+}
+
 export function WordListPanel({ layout, stream, scrollRef, measure = canvasMeasure }: WordListPanelProps) {
   const live = useValueStream(stream, stream.last);
-  // The list is drawn in a render of its own after the grid's, also on the page's mount (React
-  // takes no initial value of undefined). Until then a new field shows an empty panel rather
-  // than the words of the field before.
-  const deferred = useDeferredValue<WordListView | null | undefined>(live, null);
+  // The list is drawn in a render of its own after the grid's frame, also on the page's mount.
+  // Until then a new field shows an empty panel rather than the words of the field before.
+  const deferred = useDrawnAfterPaint<WordListView | null | undefined>(live, null);
   if (layout.wordListFlex < 1) return null;
   const current = deferred?.field === live?.field ? live?.field : undefined;
   const dimmed = live?.dimmed ?? false;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'preact/test-utils';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameResultAction } from '../../base/enums.ts';
 import { Lock } from '../../base/lock.ts';
@@ -9,7 +9,8 @@ import type { RatingEvent } from '../../platform/ratingPrompt.ts';
 import { pushWinDialog, type WinDialogProps } from './winDialog.tsx';
 import { starPath, starPoints } from './winDialogConfetti.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+type Root = ReturnType<typeof createRoot>;
+
 
 class FakeHistory implements HistoryPort {
   private listener: (() => void) | undefined;

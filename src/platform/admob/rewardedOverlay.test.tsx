@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { RewardedAd } from './rewardedAd.ts';
 import { SimulatedRewardedAds } from './rewardedAds.ts';
 import { showRewardedOverlay } from './rewardedOverlay.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'preact/test-utils';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Translations, TranslationsContext } from '../../app/translations.ts';
 import { longPressMs } from './chartGesture.ts';
 import { chartData, type UsageMap } from './wordStats.ts';
 import { WordStatsPieChart } from './WordStatsPieChart.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+type Root = ReturnType<typeof createRoot>;
+
 
 // 300 words: 200 of length 5 (20 found), 80 of length 6, 15 and 5 of lengths 3 and 4, merged (N / 20 = 15).
 const words = (n: number) => Array.from({ length: n }, () => 'w');
