@@ -110,7 +110,8 @@ const browserSteps: StartupSteps = {
   startRemoteConfig: () => void new RemoteConfig(),
   runApp: render,
   fetchGamePage: () => afterNextFrame(StartRoutes.fetchGame),
-  registerUpdates: registerAppUpdates,
+  // The service worker's script is fetched and run once the first screen is drawn, not before it.
+  registerUpdates: () => new Promise<void>((resolve) => afterNextFrame(resolve)).then(registerAppUpdates),
 };
 
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
