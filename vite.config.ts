@@ -69,9 +69,9 @@ function woff2Only(): Plugin {
 }
 
 /**
- * The files of the start-up. React's chunk, which the entry runs first, is fetched as soon as the
- * page is read; the start-up's own chunk and styles are listed in the page for the entry to fetch at
- * the first frame, while React's code runs: nothing the first paint does not need is fetched before it.
+ * The files of the start-up. A chunk the entry imports besides the start-up's is fetched as soon as
+ * the page is read; the start-up's own chunk and styles are listed in the page for the entry to fetch
+ * at the first frame: nothing the first paint does not need is fetched before it.
  */
 function preloadStartup(): Plugin {
   return {

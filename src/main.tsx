@@ -26,11 +26,8 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  // React's own code takes the longest to run; it gets a task of its own, before the start-up's.
-  void import('react-dom/client')
-    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
-    .then(() => import('./app/startup.ts'))
-    .then((startup) => startup.appMain());
+  // The view library is small: it comes and runs with the start-up's own code, in one fetch and no extra turn.
+  void import('./app/startup.ts').then((startup) => startup.appMain());
 }
 requestAnimationFrame(() => {
   fetchStartup();

@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppRoot, AppRootState } from './appRoot.tsx';
-import { AppShell } from './appRootShell.tsx';
+import { AppShell, preloadFrameTable } from './appRootShell.tsx';
 import type { GridloreTestHooks } from './appRootTestHooks.tsx';
 import { AppFiles } from '../base/files.ts';
 import { Language } from '../base/languages.ts';
@@ -48,16 +48,20 @@ async function flush(): Promise<void> {
   });
 }
 
-async function startFrame(volatile = false, store = new MemoryFileStore()): Promise<void> {
+async function startFrame(volatile = false, store = new MemoryFileStore(), preload?: () => Promise<void>): Promise<void> {
   setFileStore(store, volatile);
   await AppFiles.init();
+  await preload?.();
   container = document.createElement('div');
   document.body.append(container);
   root = createRoot(container);
   state = new AppRootState();
   await act(async () => root.render(<AppRoot state={state} child={<AppShell />} />));
+  firstRender = text();
   await flush();
 }
+/** What the frame showed once its first render was committed, before any later load. */
+let firstRender: string;
 
 beforeEach(() => {
   reads = [];
@@ -103,6 +107,25 @@ describe('application frame', () => {
     await flush();
     expect(reads).toEqual(['resources/langs/de.json', 'resources/langs/de.json']);
     expect(text()).toContain('Feldgröße');
+  });
+
+  test('a table the start-up preloaded is on the first frame and not fetched again; a rebuild fetches it anew', async () => {
+    await startFrame(false, undefined, preloadFrameTable);
+    expect(firstRender).toContain('Feldgröße');
+    expect(reads).toEqual(['resources/langs/de.json']);
+    await act(async () => state.rebuildAll());
+    await flush();
+    expect(reads).toEqual(['resources/langs/de.json', 'resources/langs/de.json']);
+  });
+
+  test('a preloaded table of a language the frame no longer shows is dropped', async () => {
+    await startFrame(false, undefined, async () => {
+      await preloadFrameTable();
+      Settings.current.interfaceLanguage = Language.Polish;
+    });
+    expect(firstRender).not.toContain('Feldgröße');
+    expect(text()).toContain('Rozmiar planszy');
+    expect(reads).toEqual(['resources/langs/de.json', 'resources/langs/pl.json']);
   });
 
   test('a table that cannot be loaded keeps the one on screen', async () => {

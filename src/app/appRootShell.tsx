@@ -34,6 +34,21 @@ async function reloadForUpdate(): Promise<void> {
   await applyUpdate();
 }
 
+/** The first table, fetched by the start-up while its other steps run, so the first frame is drawn once, with its texts. */
+let firstTable: { code: string; table: Translations } | undefined;
+
+export async function preloadFrameTable(): Promise<void> {
+  const code = interfaceCode(Settings.current);
+  firstTable = { code, table: await loadTableOrKeep(code, undefined) };
+}
+
+/** The preloaded table, once, if it is in the language the frame shows now. */
+function takeFirstTable(): Translations | undefined {
+  const first = firstTable;
+  firstTable = undefined;
+  return first !== undefined && first.code === interfaceCode(Settings.current) ? first.table : undefined;
+}
+
 function showStorageNotice(table: Translations, notice: StorageNotice): void {
   const fontSize = Math.min(logicalScreenWidth() || 390, 600) * 0.07 * 0.8;
   Toast.show(fontSize, table.translate(StorageNoticeKeys[notice]), { duration: STORAGE_NOTICE_MS });
@@ -41,13 +56,16 @@ function showStorageNotice(table: Translations, notice: StorageNotice): void {
 
 export function AppShell() {
   const outer = useAppRootScope();
-  const [table, setTable] = useState<Translations | undefined>(undefined);
-  const tableRef = useRef<Translations | undefined>(undefined);
+  const [table, setTable] = useState<Translations | undefined>(takeFirstTable);
+  const tableRef = useRef<Translations | undefined>(table);
+  // The build that found its table preloaded does not load it again.
+  const loadedFor = useRef<number | undefined>(table === undefined ? undefined : outer.generation);
   const [stack] = useState(() => new PageStack(browserHistory));
 
   // One load per build of the frame, in the interface language the settings hold at that build;
   // the table on screen stays until the new one has arrived.
   useEffect(() => {
+    if (loadedFor.current === outer.generation) return undefined;
     let live = true;
     void loadTableOrKeep(interfaceCode(Settings.current), tableRef.current).then((next) => {
       if (!live) return;

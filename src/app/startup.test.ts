@@ -21,6 +21,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     showTabNotice: log('tab notice'),
     waitForTabLock: log('tab lock granted'),
     initFiles: log('files'),
+    loadInterfaceTexts: log('interface texts'),
     prepareFirstField: log('first field'),
     openDatabase: log('database'),
     requestPersistentStorage: log('persistent storage'),
@@ -75,7 +76,7 @@ afterEach(() => {
 });
 
 const FULL_ORDER = [
-  'bindings', 'tab lock', 'files', 'first field', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
+  'bindings', 'tab lock', 'files', 'interface texts', 'first field', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
   'device info', 'admob', 'mute', 'banner size', 'yandex', 'remote config',
 ];
 
@@ -126,7 +127,7 @@ describe('start-up order', () => {
     expect(admob.journal).toEqual([]);
   });
 
-  test.each(['initFiles', 'prepareFirstField', 'openDatabase', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
+  test.each(['initFiles', 'loadInterfaceTexts', 'prepareFirstField', 'openDatabase', 'initFirebase', 'enableCrashReports', 'hideSystemOverlays', 'setOrientations', 'enableWakeLock', 'isPhysicalDevice', 'initAdmob', 'initYandex', 'startRemoteConfig'] as const)(
     'a failing %s is logged and the interface still starts',
     async (name) => {
       const fail = () => {
@@ -137,6 +138,18 @@ describe('start-up order', () => {
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`${name} refused`));
     },
   );
+
+  test('the texts load beside the other steps, and the interface waits for them', async () => {
+    let arrive = () => {};
+    const texts = new Promise<void>((resolve) => (arrive = resolve));
+    await appMain(fakeSteps({ loadInterfaceTexts: () => (journal.push('interface texts'), texts) }));
+    await vi.waitFor(() => expect(journal.at(-1)).toBe('remote config'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(journal.some((s) => s.startsWith('run app'))).toBe(false);
+    arrive();
+    await vi.waitFor(() => expect(journal.at(-1)).toBe('updates'));
+    expect(journal).toEqual([...FULL_ORDER, `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'game page', 'updates']);
+  });
 
   test('a refused tab lock request proceeds as the owner', async () => {
     await startAndSettle(fakeSteps({ acquireTabLock: () => Promise.reject(new Error('no locks')) }));

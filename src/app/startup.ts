@@ -5,7 +5,7 @@ import { createElement, startTransition, StrictMode, type ReactNode } from 'reac
 import { createRoot } from 'react-dom/client';
 import { AppRoot, AppRootState } from './appRoot.tsx';
 import { TAB_NOTICE_KEY, TAB_WAIT_KEY, TabNotice } from './appRootNotice.tsx';
-import { AppShell } from './appRootShell.tsx';
+import { AppShell, preloadFrameTable } from './appRootShell.tsx';
 import { AppFiles } from '../base/files.ts';
 // The web file store hands itself to the file helpers when its module loads.
 import '../platform/fileStore.ts';
@@ -39,6 +39,8 @@ export interface StartupSteps {
   /** Settles once this tab holds the tab lock. */
   waitForTabLock(): Promise<void>;
   initFiles(): Promise<void>;
+  /** Fetches the interface's texts; the interface waits for them, so its first frame shows them. */
+  loadInterfaceTexts(): Promise<void>;
   /** Where no word was ever found, has the generation worker make the first field; nothing waits for it. */
   prepareFirstField(): Promise<void>;
   /** Opens the game database; nothing waits for it, the first screen least of all. */
@@ -91,6 +93,7 @@ const browserSteps: StartupSteps = {
   showTabNotice,
   waitForTabLock,
   initFiles: () => AppFiles.init(),
+  loadInterfaceTexts: preloadFrameTable,
   prepareFirstField,
   openDatabase: async () => void (await DatabaseHolder.instance.database),
   requestPersistentStorage,
@@ -107,7 +110,8 @@ const browserSteps: StartupSteps = {
   startRemoteConfig: () => void new RemoteConfig(),
   runApp: render,
   fetchGamePage: () => afterNextFrame(StartRoutes.fetchGame),
-  registerUpdates: registerAppUpdates,
+  // The service worker's script is fetched and run once the first screen is drawn, not before it.
+  registerUpdates: () => new Promise<void>((resolve) => afterNextFrame(resolve)).then(registerAppUpdates),
 };
 
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
@@ -140,6 +144,8 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
     DatabaseHolder.instance.onVolatileStorage = markStorageVolatile;
     DatabaseHolder.instance.onRecordsReset = markRecordsReset;
     await step('documents directory', () => steps.initFiles());
+    // The settings are readable now; the texts come over the network while the steps below run.
+    const texts = step('interface texts', () => steps.loadInterfaceTexts());
     // The settings are read: the worker starts on the field off this thread while the start screen comes up.
     void step('first field', () => steps.prepareFirstField());
     // The database worker takes its time to start: it does so beside the first screen, not after a tap.
@@ -148,13 +154,13 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
     void step('persistent storage', () => steps.requestPersistentStorage());
     await step('firebase', () => steps.initFirebase());
     await step('crash reports', () => steps.enableCrashReports());
-    void appStartup(steps);
+    void appStartup(steps, texts);
   } catch (e) {
     console.log(`startup: ${String(e)}`);
   }
 }
 
-async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
+async function appStartup(steps: StartupSteps, texts: Promise<void>): Promise<void> {
   await step('system overlays', () => steps.hideSystemOverlays());
   await step('orientations', () => steps.setOrientations());
   await step('wake lock', () => steps.enableWakeLock());
@@ -166,6 +172,7 @@ async function appStartup(steps: StartupSteps = browserSteps): Promise<void> {
   await step('banner size', () => steps.computeBannerSize());
   await step('yandex ads', () => steps.initYandex());
   await step('remote configuration', () => steps.startRemoteConfig());
+  await texts;
   await step('interface', () => {
     const state = new AppRootState();
     steps.runApp(createElement(AppRoot, { state, child: createElement(AppShell, null) }));

@@ -105,12 +105,16 @@ export function StartScreen() {
       setBackgroundReady(ready);
       preloadSettled();
     };
-    BackgroundPainter.preload({ width: W, height: H }).then(
-      (cells) => settle(cells.length > 0),
-      () => settle(false),
-    );
+    // A task of its own: making the pattern would lengthen the one that runs the screen's effects.
+    const timer = setTimeout(() => {
+      BackgroundPainter.preload({ width: W, height: H }).then(
+        (cells) => settle(cells.length > 0),
+        () => settle(false),
+      );
+    }, 0);
     return () => {
       live = false;
+      clearTimeout(timer);
     };
   }, [W, H, builds, root.generation]);
 
