@@ -36,6 +36,12 @@ export class ValueStream<T> {
   private held: T[] | undefined = [];
   private heldFlushScheduled = false;
   private closed = false;
+  private adds = 0;
+
+  /** How many values were added so far: a view that drew `last` at this count has nothing newer to draw. */
+  get addCount(): number {
+    return this.adds;
+  }
 
   /** The value most recently added, or undefined before the first `add`. */
   get last(): T | undefined {
@@ -58,6 +64,7 @@ export class ValueStream<T> {
     if (this.closed) throw new ValueStreamClosedError();
     this.lastValue = value;
     this.hasValue = true;
+    this.adds++;
     if (this.held !== undefined) {
       this.held.push(value);
       if (this.current !== undefined) this.scheduleHeld();

@@ -194,6 +194,37 @@ describe('loading in slices', () => {
     }
   });
 
+  test('inSlices lets a frame be drawn between long runs of slices, also when turns follow one another', async () => {
+    const { inSlices } = await import('./dictionaryStore.ts');
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    // Frames come only when asked for, as from a browser whose turns could run back to back.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const workSinceFrame: number[] = [];
+      let since = 0;
+      const drawing = setInterval(() => {
+        const due = frames.splice(0);
+        if (due.length === 0) return;
+        workSinceFrame.push(since);
+        since = 0;
+        for (const callback of due) callback(now);
+      }, 1);
+      // Each item takes a millisecond of the page's time.
+      await inSlices(Array.from({ length: 2000 }, (_, k) => k), () => {
+        now++;
+        since++;
+      });
+      clearInterval(drawing);
+      expect(workSinceFrame.length).toBeGreaterThan(10);
+      expect(Math.max(...workSinceFrame)).toBeLessThanOrEqual(50);
+    } finally {
+      clock.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   test('a sliced load gives the words of parseWords, and the same dictionary as one pass would', async () => {
     const plain = Array.from({ length: 3000 }, (_, k) => (k % 7 === 0 ? `ё${k.toString(36)}` : `w${(k % 2500).toString(36)}`));
     const asset = assetOf(plain);

@@ -43,6 +43,11 @@ function wordListPath(language: Language): string {
 // milliseconds, and give the loop a turn between them.
 const SLICE_MS = 8;
 const CHECK_EVERY = 32;
+// The browser may run turns one after another without drawing a frame between them, so slices
+// that follow each other for this long wait for the next frame to be drawn.
+const RUN_MS = 32;
+// A hidden page draws no frames; this long stands in for one.
+const FRAME_STAND_IN_MS = 50;
 
 interface YieldingScheduler {
   yield?: () => Promise<void>;
@@ -62,13 +67,34 @@ export function nextTurn(): Promise<void> {
   });
 }
 
+/** The first turn after the next frame is drawn; a turn where nothing draws frames. */
+function afterFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTurn();
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    requestAnimationFrame(() => setTimeout(go, 0));
+    setTimeout(go, FRAME_STAND_IN_MS);
+  });
+}
+
 /** `step` on every item in order, as one loop would; only the slices between turns are new. */
 export async function inSlices<T>(items: readonly T[], step: (item: T, index: number) => void): Promise<void> {
   let sliceEnd = performance.now() + SLICE_MS;
+  let runEnd = performance.now() + RUN_MS;
   for (let k = 0; k < items.length; k++) {
     step(items[k]!, k);
     if (k % CHECK_EVERY === CHECK_EVERY - 1 && performance.now() >= sliceEnd) {
-      await nextTurn();
+      if (performance.now() >= runEnd) {
+        await afterFrame();
+        runEnd = performance.now() + RUN_MS;
+      } else {
+        await nextTurn();
+      }
       sliceEnd = performance.now() + SLICE_MS;
     }
   }

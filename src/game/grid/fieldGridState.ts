@@ -44,8 +44,8 @@ export class FieldGridState {
   readonly wrongAttempts = new WrongAttemptRing<ObservableCell>();
   selecting = false;
   lastPan: TablePoint | undefined;
-  /** One per word, by `FieldWord.index`. */
-  wordColours: Colour[] = [];
+  /** The field's word colours, chosen on first use: a new field has no found word to colour yet. */
+  private colouring: Colour[] | undefined;
   dialogShown = false;
   page: GridPage | undefined;
   readonly hints: HintController;
@@ -106,6 +106,12 @@ export class FieldGridState {
     return this.dimmedNow;
   }
 
+  /** One per word, by `FieldWord.index`, which the choice sets; read the colours before the index. */
+  get wordColours(): Colour[] {
+    this.colouring ??= assignWordColours(this.field);
+    return this.colouring;
+  }
+
   initState(page: GridPage): void {
     this.disposed = false;
     // The page first, so the first hint status and a restored solved field reach it.
@@ -138,7 +144,7 @@ export class FieldGridState {
   }
 
   reset(keepJoins = false): void {
-    this.wordColours = assignWordColours(this.field);
+    this.colouring = undefined;
     this.selecting = false;
     this.lastPan = undefined;
     this.hints.cancelCountdown();
@@ -422,7 +428,8 @@ export class FieldGridState {
   }
 
   private colourOf(word: FieldWord): Colour {
-    return this.wordColours[word.index] ?? Palette.cellDefault;
+    const colours = this.wordColours;
+    return colours[word.index] ?? Palette.cellDefault;
   }
 
   /** A discarded model is never touched again. */

@@ -13,6 +13,8 @@ import { GameDbService } from '../../records/gameDbService.ts';
 import { generateField, rebuildField, warmGeneration } from '../generation/fieldGeneration.ts';
 import { dropFirstField, firstFieldWaiting, generationParameters, sameParameters, takeFirstField } from '../generation/generationWorker.ts';
 import { GameViewState } from './gameViewState.ts';
+import { iconFont, textFont } from '../../ui/fonts.ts';
+import { AppIcons } from '../../ui/iconGlyphs.ts';
 
 interface PreparedField {
   dictionary: WordSource;
@@ -91,10 +93,25 @@ export function gamePageOpened(): () => void {
   };
 }
 
+// The faces the game page's top bar draws with that the start screen does not use: its figures in
+// bold and the hint's icon. A face of a family that arrives after the page is drawn lays out every
+// text of that family again, the grid's letters among them.
+const pageFaces: readonly (readonly [font: string, text: string])[] = [
+  [`700 16px ${textFont}`, '0123456789/:'],
+  [`400 16px ${iconFont}`, String.fromCodePoint(AppIcons.hint)],
+];
+
+/** Starts loading the faces the game page needs and the start screen has not loaded. */
+export function loadPageFaces(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const [font, text] of pageFaces) document.fonts.load(font, text).catch(() => undefined);
+}
+
 /** Each step in turn, in slices; stops where a game page has opened meanwhile. Never rejects. */
 export async function prepareGameView(): Promise<void> {
   try {
     if (pageOpen) return;
+    loadPageFaces();
     const language = Settings.current.dictionaryLanguage ?? Language.English;
     // The worker reads its own dictionary meanwhile, off this thread.
     const warm = warmGeneration(language);

@@ -9,7 +9,7 @@ import { BannerSlot } from '../gates/bannerSlot.tsx';
 import { FieldGrid } from '../grid/fieldGrid.tsx';
 import { textFont } from '../../ui/fonts.ts';
 import { gameViewDeps } from './gameViewDeps.ts';
-import { gamePageOpened } from './gamePreparation.ts';
+import { gamePageOpened, loadPageFaces } from './gamePreparation.ts';
 import { GameViewState } from './gameViewState.ts';
 import { CellGeometry, contentWidth, flexWeight, type ScreenLayout } from '../../ui/screenLayout.ts';
 import { TopBar } from './topBar.tsx';
@@ -102,6 +102,7 @@ function GameView({ state, settingsPage }: { state: GameViewState } & GameViewOp
 
 /** Opens a game page on the stack; its state lives from the push until the page closes. */
 export async function openGameView(stack: PageStack, options: GameViewOptions): Promise<void> {
+  loadPageFaces();
   const closed = gamePageOpened();
   const state = new GameViewState(gameViewDeps);
   // Before the first render: a saved field is published at once and shows in the first frame.
