@@ -1,6 +1,6 @@
 // The application frame: title, language, translation table, the page stack with the home screen,
 // and the toast overlay. It is drawn again on every rebuild of the root, reading the settings anew.
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppRootScope, useAppRootScope } from './appRoot.tsx';
 import { UpdateNotice } from './appRootNotice.tsx';
 import { installTestHooks } from './appRootTestHooks.tsx';
@@ -70,8 +70,7 @@ export function AppShell() {
     void loadTableOrKeep(interfaceCode(Settings.current), tableRef.current).then((next) => {
       if (!live) return;
       tableRef.current = next;
-      // The pages under the frame are drawn in slices, not in one long task.
-      startTransition(() => setTable(next));
+      setTable(next);
     });
     return () => {
       live = false;

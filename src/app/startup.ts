@@ -1,7 +1,7 @@
 // The program's start: platform services in a fixed order, then the interface. Each step that a
 // browser may refuse (where a phone would not) is caught, logged as information and passed over,
 // so the start never stops half-way and `appMain` never rejects.
-import { createElement, startTransition, StrictMode, type ReactNode } from 'react';
+import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, AppRootState } from './appRoot.tsx';
 import { TAB_NOTICE_KEY, TAB_WAIT_KEY, TabNotice } from './appRootNotice.tsx';
@@ -73,9 +73,7 @@ function render(node: ReactNode): void {
     if (element === null) throw new Error('no #root element');
     root = createRoot(element);
   }
-  const next = root;
-  // A transition renders in slices that give the page a turn between them, so no frame waits for the whole tree.
-  startTransition(() => next.render(createElement(StrictMode, null, node)));
+  root.render(createElement(StrictMode, null, node));
 }
 
 /** The notice's language comes from the device locales alone: this tab reads no storage. */
