@@ -6,6 +6,7 @@ import { Dictionary } from './dictionary.ts';
 import { DictWord } from './dictWord.ts';
 import { DictWordSet } from './wordCollections.ts';
 import { WordUnscrambler } from './wordUnscrambler.ts';
+import { afterNextFrameOrWait } from '../platform/idle.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
 export const builtInWordCounts: ReadonlyMap<Language, number> = new Map([
@@ -70,16 +71,7 @@ export function nextTurn(): Promise<void> {
 /** The first turn after the next frame is drawn; a turn where nothing draws frames. */
 function afterFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return nextTurn();
-  return new Promise((resolve) => {
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      resolve();
-    };
-    requestAnimationFrame(() => setTimeout(go, 0));
-    setTimeout(go, FRAME_STAND_IN_MS);
-  });
+  return new Promise((resolve) => afterNextFrameOrWait(resolve, FRAME_STAND_IN_MS));
 }
 
 /** `step` on every item in order, as one loop would; only the slices between turns are new. */

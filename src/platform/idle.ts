@@ -23,3 +23,18 @@ export function whenIdle(work: () => void): () => void {
 export function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
+
+/**
+ * Runs `work` once: in a task of its own after the next frame is drawn, or after `standInMs` where
+ * no frame comes first (a hidden page draws none), so the work is never held up for long.
+ */
+export function afterNextFrameOrWait(work: () => void, standInMs: number): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  afterNextFrame(run);
+  setTimeout(run, standInMs);
+}

@@ -20,6 +20,7 @@ import { pushWinDialog } from '../results/winDialog.tsx';
 import type { WinDialogContent } from '../results/winDialogContent.ts';
 import type { RichText } from '../../ui/messageDialog.tsx';
 import type { GameField } from '../../puzzle/gameField.ts';
+import { afterNextFrameOrWait } from '../../platform/idle.ts';
 
 interface CellViewProps {
   cell: ObservableCell;
@@ -196,19 +197,10 @@ class ViewHost implements GridHost {
 }
 
 /**
- * Runs the task once the frame being prepared has been drawn. A hidden page draws no frames, so a
- * short timeout stands in for the frame there and the task (a save among them) is never held up.
+ * Runs the task once the frame being prepared has been drawn; on a hidden page, which draws no
+ * frames, after a short wait, so the task (a save among them) is never held up.
  */
-function afterNextPaint(task: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    task();
-  };
-  requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, 100);
-}
+const afterNextPaint = (task: () => void) => afterNextFrameOrWait(task, 100);
 
 export interface FieldGridProps {
   field: GameField;

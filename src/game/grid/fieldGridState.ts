@@ -428,8 +428,7 @@ export class FieldGridState {
   }
 
   private colourOf(word: FieldWord): Colour {
-    const colours = this.wordColours;
-    return colours[word.index] ?? Palette.cellDefault;
+    return this.wordColours[word.index] ?? Palette.cellDefault;
   }
 
   /** A discarded model is never touched again. */
