@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CellViewMode } from '../../base/enums.ts';
 import { FieldCell, FieldWord } from '../../puzzle/fieldWord.ts';
-import { CellPainter } from './cellPainter.tsx';
+import { CellPainter } from './cellPainter.ts';
 import { CellState, ObservableCell } from '../grid/cellState.ts';
 import { Palette } from '../../ui/palette.ts';
 

@@ -7,7 +7,7 @@ import { CellViewMode } from '../../base/enums.ts';
 import { AppFiles } from '../../base/files.ts';
 import { FieldCell, FieldWord } from '../../puzzle/fieldWord.ts';
 import { BackgroundCanvas } from '../board/backgroundPainter.tsx';
-import { CellPaint, CellPainter, cellSkin, paintColours } from '../board/cellPainter.tsx';
+import { CellPaintBoxes, CellPainter, cellSkin } from '../board/cellPainter.ts';
 import { CellState } from '../grid/cellState.ts';
 import { textFont } from '../../ui/fonts.ts';
 import { AppIcons, Icon } from '../../ui/icon.tsx';
@@ -39,6 +39,9 @@ function fixtureStates(): CellState[] {
   return states;
 }
 
+/** Cells whose paint is drawn: the fixture draws each once. */
+const painted = new WeakSet<HTMLElement>();
+
 function FixtureGrid({ mode, left, top }: { mode: CellViewMode; left: number; top: number }) {
   const size = fixtureCell;
   return (
@@ -53,10 +56,14 @@ function FixtureGrid({ mode, left, top }: { mode: CellViewMode; left: number; to
             top: Math.trunc(s.position / 3) * size,
             width: size,
             height: size,
-            ...paintColours(new CellPainter(s, false)),
+          }}
+          ref={(host) => {
+            if (host !== null && !painted.has(host)) {
+              painted.add(host);
+              new CellPaintBoxes(host).draw(new CellPainter(s, false), cellSkin(size, mode));
+            }
           }}
         >
-          <CellPaint painter={new CellPainter(s, false)} skin={cellSkin(size, mode)} />
           <span
             style={{
               position: 'absolute',

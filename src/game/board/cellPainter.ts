@@ -2,7 +2,6 @@
 // then the shape in the cell's colour. The right and bottom bars reach one pixel past the cell so
 // two joined cells show no seam, which is why a cell must not clip. The boxes are plain elements
 // placed by one skin per cell size and style, so a grid of 200 cells costs little to build and change.
-import { memo, type CSSProperties } from 'react';
 import './cellPaint.css';
 import type { CellViewMode } from '../../base/enums.ts';
 import type { Side } from '../../puzzle/grid.ts';
@@ -99,17 +98,16 @@ export class CellPainter {
 /** Where each bar and the shape sit in a cell of one size and style; shared by every cell of the grid. */
 export interface CellSkin {
   readonly size: number;
-  readonly bars: Readonly<Record<Side, CSSProperties>>;
-  readonly shape: CSSProperties;
+  /** Inline styles (CSS text) of the boxes. */
+  readonly bars: Readonly<Record<Side, string>>;
+  readonly shape: string;
 }
 
 const sides: readonly Side[] = ['left', 'top', 'right', 'bottom'];
 
-function boxOf(s: PaintRect): CSSProperties {
-  const box: CSSProperties = { marginLeft: s.left, marginTop: s.top, width: s.right - s.left, height: s.bottom - s.top };
-  if (s.kind === 'oval') box.borderRadius = '50%';
-  else if (s.kind === 'roundRect') box.borderRadius = s.radius;
-  return box;
+function boxOf(s: PaintRect): string {
+  const radius = s.kind === 'oval' ? ' border-radius: 50%;' : s.kind === 'roundRect' ? ` border-radius: ${s.radius}px;` : '';
+  return `margin-left: ${s.left}px; margin-top: ${s.top}px; width: ${s.right - s.left}px; height: ${s.bottom - s.top}px;${radius}`;
 }
 
 let lastSkin: { size: number; mode: CellViewMode; skin: CellSkin } | undefined;
@@ -120,7 +118,7 @@ export function cellSkin(size: number, mode: CellViewMode): CellSkin {
   const joined = new CellState(new FieldCell('a', 0));
   for (const side of sides) joined[`${side}Connector`] = true;
   const shapes = new CellPainter(joined, false).paint(size, size, mode);
-  const bars = Object.fromEntries(sides.map((side, i) => [side, boxOf(shapes[i] as PaintRect)])) as Record<Side, CSSProperties>;
+  const bars = Object.fromEntries(sides.map((side, i) => [side, boxOf(shapes[i] as PaintRect)])) as Record<Side, string>;
   const skin: CellSkin = { size, bars, shape: boxOf(shapes[sides.length] as PaintRect) };
   lastSkin = { size, mode, skin };
   return skin;
@@ -131,72 +129,93 @@ function barClass(painter: CellPainter, side: Side): string {
   return painter[`${side}Connector`] ? 'cell-bar' : painter[`${side}Guide`] ? 'cell-bar cell-guide' : 'cell-bar cell-off';
 }
 
-export interface CellPaintProps {
-  painter: CellPainter;
-  skin: CellSkin;
+const offBar = 'cell-bar cell-off';
+
+interface Colours {
+  readonly key: string;
+  readonly colour: string;
+  readonly guide: string;
 }
 
-function samePaint(before: CellPaintProps, after: CellPaintProps): boolean {
-  return after.skin === before.skin && !after.painter.shouldRepaint(before.painter);
-}
+const colourSets = new Map<string, Colours>();
 
-const colourStyles = new Map<string, CSSProperties>();
-
-/**
- * The painter's colours, set on the element that holds its `CellPaint`. The same colours give the
- * same object, so redrawing a cell whose colours stay leaves its style alone.
- */
-export function paintColours(painter: CellPainter): CSSProperties {
+/** The painter's colours, one record per colour and dimming. */
+function coloursOf(painter: CellPainter): Colours {
   const key = `${painter.colour >>> 0} ${painter.dimmed}`;
-  let style = colourStyles.get(key);
-  if (style === undefined) {
-    style = {
-      '--cell-colour': cssColour(painter.dimmed ? CellPainter.lighten(painter.colour) : painter.colour),
-      '--cell-guide': cssColour(painter.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault),
-    } as CSSProperties;
-    colourStyles.set(key, style);
+  let colours = colourSets.get(key);
+  if (colours === undefined) {
+    colours = {
+      key,
+      colour: cssColour(painter.dimmed ? CellPainter.lighten(painter.colour) : painter.colour),
+      guide: cssColour(painter.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault),
+    };
+    colourSets.set(key, colours);
   }
-  return style;
+  return colours;
+}
+
+let lastBoxes: { skin: CellSkin; boxes: readonly HTMLElement[] } | undefined;
+
+/** Four bars, none showing, then the shape, placed by `skin`: copied for each cell. */
+function skinBoxes(skin: CellSkin): readonly HTMLElement[] {
+  if (lastBoxes?.skin === skin) return lastBoxes.boxes;
+  const boxes = [...sides.map((side) => box(offBar, skin.bars[side])), box('cell-shape', skin.shape)];
+  lastBoxes = { skin, boxes };
+  return boxes;
+}
+
+function box(className: string, css: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  element.style.cssText = css;
+  return element;
 }
 
 /**
- * The painter's bars and shape as boxes placed by the shared skin, under whatever follows them in
- * the cell, in the colours `paintColours` sets on it; that element carries the class `cell-paint-host`.
- * Redrawn only when `shouldRepaint`.
+ * The painter's bars and shape, drawn by hand under whatever follows them in `host` (the letter),
+ * in the colours set on the host; the host carries the class `cell-paint-host`. Each side has one
+ * box that is always there: a join or a guide only changes its class, so a move of the drag adds
+ * and removes no elements. What was drawn is remembered, so a later look writes only what differs
+ * and reads nothing back from the page.
  */
-export const CellPaint = memo(function CellPaint({ painter, skin }: CellPaintProps) {
-  if (painter.empty) return null;
-  const { bars } = skin;
-  // One box a side that is always there: a join or a guide only changes its class, so a move of
-  // the drag repaints the cell without laying anything out.
-  const bar = (side: Side) => <div className={barClass(painter, side)} style={bars[side]} />;
-  return (
-    <>
-      {bar('left')}
-      {bar('top')}
-      {bar('right')}
-      {bar('bottom')}
-      <div className="cell-shape" style={skin.shape} />
-    </>
-  );
-}, samePaint);
+export class CellPaintBoxes {
+  private boxes: HTMLElement[] | undefined;
+  private skin: CellSkin | undefined;
+  private colours: Colours | undefined;
+  private readonly bars: string[] = [];
 
-const colourProperties = ['--cell-colour', '--cell-guide'] as const;
+  constructor(readonly host: HTMLElement) {}
 
-/**
- * Brings a `cell-paint-host` that `CellPaint` drew to the painter's look in place, without a render
- * of the view library, as a fresh `CellPaint` with `paintColours` would draw it; writes only what
- * differs from what the elements show, so it may run after any render.
- */
-export function applyCellPaint(host: HTMLElement, painter: CellPainter): void {
-  const colours = paintColours(painter) as Record<(typeof colourProperties)[number], string>;
-  for (const name of colourProperties) {
-    if (host.style.getPropertyValue(name) !== colours[name]) host.style.setProperty(name, colours[name]);
+  draw(painter: CellPainter, skin: CellSkin): void {
+    const colours = coloursOf(painter);
+    if (colours !== this.colours) {
+      this.host.style.setProperty('--cell-colour', colours.colour);
+      this.host.style.setProperty('--cell-guide', colours.guide);
+      this.colours = colours;
+    }
+    if (painter.empty) {
+      for (const b of this.boxes ?? []) b.remove();
+      this.boxes = undefined;
+      return;
+    }
+    if (this.boxes === undefined) {
+      const boxes = skinBoxes(skin).map((b) => b.cloneNode(false) as HTMLElement);
+      this.host.prepend(...boxes);
+      this.boxes = boxes;
+      this.skin = skin;
+      this.bars.length = 0;
+      this.bars.push(offBar, offBar, offBar, offBar);
+    } else if (skin !== this.skin) {
+      sides.forEach((side, i) => ((this.boxes as HTMLElement[])[i]!.style.cssText = skin.bars[side]));
+      (this.boxes[sides.length] as HTMLElement).style.cssText = skin.shape;
+      this.skin = skin;
+    }
+    for (let i = 0; i < sides.length; i++) {
+      const look = barClass(painter, sides[i] as Side);
+      if (this.bars[i] !== look) {
+        (this.boxes[i] as HTMLElement).className = look;
+        this.bars[i] = look;
+      }
+    }
   }
-  if (painter.empty) return;
-  sides.forEach((side, i) => {
-    const bar = host.children[i];
-    const look = barClass(painter, side);
-    if (bar?.classList.contains('cell-bar') === true && bar.className !== look) bar.className = look;
-  });
 }
