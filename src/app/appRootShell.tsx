@@ -10,7 +10,7 @@ import { Settings } from './settings.ts';
 import { onStorageNotice, StorageNoticeKeys, takeStorageNotices, type StorageNotice } from './storageNotice.ts';
 import { Toast } from './toast.ts';
 import { ToastHost } from './toastHost.tsx';
-import { loadTableOrKeep, TranslationsContext, type Translations } from './translations.ts';
+import { loadTableOrKeep, prefetchTable, TranslationsContext, type Translations } from './translations.ts';
 import { analytics } from '../platform/analytics.ts';
 import { applyUpdate } from '../platform/appUpdate.ts';
 import { webStorage } from '../platform/webStorage.ts';
@@ -36,6 +36,14 @@ async function reloadForUpdate(): Promise<void> {
 
 /** The first table, fetched by the start-up while its other steps run, so the first frame is drawn once, with its texts. */
 let firstTable: { code: string; table: Translations } | undefined;
+
+/**
+ * Before the settings can be read: the table of the device's language, which the settings name
+ * unless the player chose another.
+ */
+export function prefetchFrameTable(): void {
+  prefetchTable(languageCode(Settings.interfaceLanguageFromLocales()));
+}
 
 export async function preloadFrameTable(): Promise<void> {
   const code = interfaceCode(Settings.current);

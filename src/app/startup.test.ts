@@ -17,6 +17,7 @@ function fakeSteps(overrides: Partial<StartupSteps> = {}): StartupSteps {
       journal.push('bindings');
       initUiBindings();
     },
+    prefetchInterfaceTexts: () => void journal.push('texts prefetch'),
     acquireTabLock: async () => (journal.push('tab lock'), true),
     showTabNotice: log('tab notice'),
     waitForTabLock: log('tab lock granted'),
@@ -76,7 +77,7 @@ afterEach(() => {
 });
 
 const FULL_ORDER = [
-  'bindings', 'tab lock', 'files', 'interface texts', 'first field', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
+  'bindings', 'texts prefetch', 'tab lock', 'files', 'interface texts', 'first field', 'database', 'persistent storage', 'firebase', 'crash reports', 'overlays', 'orientations', 'wake lock',
   'device info', 'admob', 'mute', 'banner size', 'yandex', 'remote config',
 ];
 
@@ -105,13 +106,13 @@ describe('start-up order', () => {
     );
     await vi.waitFor(() => expect(journal).toContain('tab notice'));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(journal).toEqual(['bindings', 'tab lock', 'tab notice']);
+    expect(journal).toEqual(['bindings', 'texts prefetch', 'tab lock', 'tab notice']);
     expect(admob.journal).toEqual([]);
     grant();
     await started;
     await vi.waitFor(() => expect(journal.at(-1)).toBe('updates'));
     expect(journal).toEqual([
-      'bindings', 'tab lock', 'tab notice', ...FULL_ORDER.slice(2), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'game page', 'updates',
+      'bindings', 'texts prefetch', 'tab lock', 'tab notice', ...FULL_ORDER.slice(3), `run app (banner ${anchoredAdaptiveHeight(390, 0)})`, 'game page', 'updates',
     ]);
   });
 
@@ -123,7 +124,7 @@ describe('start-up order', () => {
       }),
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(journal).toEqual(['bindings', 'tab lock', 'tab notice']);
+    expect(journal).toEqual(['bindings', 'texts prefetch', 'tab lock', 'tab notice']);
     expect(admob.journal).toEqual([]);
   });
 

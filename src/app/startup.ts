@@ -5,7 +5,7 @@ import { createElement, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot, AppRootState } from './appRoot.tsx';
 import { TAB_NOTICE_KEY, TAB_WAIT_KEY, TabNotice } from './appRootNotice.tsx';
-import { AppShell, preloadFrameTable } from './appRootShell.tsx';
+import { AppShell, prefetchFrameTable, preloadFrameTable } from './appRootShell.tsx';
 import { AppFiles } from '../base/files.ts';
 // The web file store hands itself to the file helpers when its module loads.
 import '../platform/fileStore.ts';
@@ -34,6 +34,8 @@ import { yandexAds } from '../platform/yandex/yandexAds.ts';
 /** The steps of the start, each replaceable by a test. */
 export interface StartupSteps {
   initBindings(): void;
+  /** Starts fetching the texts of the device's language; touches no storage, so it comes first. */
+  prefetchInterfaceTexts(): void;
   acquireTabLock(): Promise<boolean>;
   showTabNotice(): Promise<void>;
   /** Settles once this tab holds the tab lock. */
@@ -87,6 +89,7 @@ async function showTabNotice(): Promise<void> {
 
 const browserSteps: StartupSteps = {
   initBindings: initUiBindings,
+  prefetchInterfaceTexts: prefetchFrameTable,
   acquireTabLock,
   showTabNotice,
   waitForTabLock,
@@ -123,6 +126,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 export async function appMain(steps: StartupSteps = browserSteps): Promise<void> {
   try {
     steps.initBindings();
+    await step('texts prefetch', () => steps.prefetchInterfaceTexts());
     // Nothing may touch storage before this tab is known to own it.
     let owner = true;
     await step('tab lock', async () => {

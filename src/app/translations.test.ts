@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { afterEach, describe, expect, test } from 'vitest';
-import { fillMarks, loadTableOrKeep, Translations } from './translations.ts';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { fillMarks, loadTableOrKeep, prefetchTable, Translations } from './translations.ts';
 import { Settings } from './settings.ts';
-import { MemoryAssetBundle, setAssetBundle, DiskAssetBundle } from '../platform/assets.ts';
+import { FetchAssetBundle, MemoryAssetBundle, setAssetBundle, DiskAssetBundle } from '../platform/assets.ts';
 
 const LANGS = 'public/resources/langs';
 const ARG_KEYS = [
@@ -153,5 +153,30 @@ describe('loading', () => {
     const first = await loadTableOrKeep('pl', undefined);
     expect(first.translate('New game')).toBe('New game');
     expect(first.locale.languageCode).toBe('pl');
+  });
+
+  test('a prefetched table is fetched once; a failed prefetch leaves the load to fetch it again', async () => {
+    const fetched: string[] = [];
+    let fail = true;
+    vi.stubGlobal('fetch', async (url: URL) => {
+      fetched.push(url.pathname);
+      if (fail) throw new TypeError('offline');
+      return new Response(JSON.stringify({ 'New game': 'Neues Spiel' }), { headers: { 'content-type': 'application/json' } });
+    });
+    try {
+      setAssetBundle(new FetchAssetBundle('http://127.0.0.1/'));
+      prefetchTable('de');
+      // The failure settles before the load comes.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fail = false;
+      expect((await loadTableOrKeep('de', undefined)).translate('New game')).toBe('Neues Spiel');
+      expect(fetched).toEqual(['/resources/langs/de.json', '/resources/langs/de.json']);
+      setAssetBundle(new FetchAssetBundle('http://127.0.0.1/'));
+      prefetchTable('de');
+      expect((await loadTableOrKeep('de', undefined)).translate('New game')).toBe('Neues Spiel');
+      expect(fetched).toHaveLength(3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -123,6 +123,16 @@ class TranslationsDelegate {
 }
 
 /**
+ * Starts fetching a language's table ahead of its load, which then finds it on its way; a failure
+ * is left for that load to meet and report.
+ */
+export function prefetchTable(languageCode: string): void {
+  assetBundle()
+    .loadString(`${Translations.folder}/${canonicalLanguageCode(languageCode)}.json`)
+    .catch(() => undefined);
+}
+
+/**
  * Loads the table of the frame's language. A table that cannot be loaded (offline with no cache,
  * a broken file) never leaves the frame without one: the previous table stays, and on the first
  * load an empty one shows the English keys.
