@@ -69,6 +69,30 @@ function woff2Only(): Plugin {
 }
 
 /**
+ * The start-up's chunk and the game page's are run soon after they arrive and most of their
+ * functions are called at once: the browser is asked to compile all of them while it reads the file,
+ * off the main thread, rather than one by one on the main thread as each is first called.
+ */
+function compileEagerly(): Plugin {
+  const eager = ['/src/app/startup.ts', '/src/game/index.ts'];
+  return {
+    name: 'gridlore-compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the bundler's own additions at the top of a chunk: the comment must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !eager.some((id) => chunk.facadeModuleId?.endsWith(id) === true)) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
+/**
  * The files of the start-up. A chunk the entry imports besides the start-up's is fetched as soon as
  * the page is read; the start-up's own chunk and styles are listed in the page for the entry to fetch
  * at the first frame: nothing the first paint does not need is fetched before it.
@@ -195,6 +219,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       woff2Only(),
       preloadStartup(),
+      compileEagerly(),
       shipRemoteDocuments(documents),
       contentSecurityPolicy(settings.remoteHost),
       VitePWA({
