@@ -27,6 +27,7 @@ import { setEnabledSystemUiOverlays, setPreferredOrientations } from '../platfor
 import { acquireTabLock, waitForTabLock } from '../platform/tabLock.ts';
 import { enableWakeLock } from '../platform/wakeLock.ts';
 import { afterNextFrame } from '../platform/idle.ts';
+import { prepareTextMeasure } from '../ui/textMeasure.ts';
 import { StartRoutes } from '../screens/routes.tsx';
 import { requestPersistentStorage } from '../platform/webStorage.ts';
 import { yandexAds } from '../platform/yandex/yandexAds.ts';
@@ -127,6 +128,8 @@ export async function appMain(steps: StartupSteps = browserSteps): Promise<void>
   try {
     steps.initBindings();
     await step('texts prefetch', () => steps.prefetchInterfaceTexts());
+    // In the first wait below (the tab lock, the documents directory), not in the first screen's render.
+    setTimeout(prepareTextMeasure, 0);
     // Nothing may touch storage before this tab is known to own it.
     let owner = true;
     await step('tab lock', async () => {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fillMarks, loadTableOrKeep, prefetchTable, Translations } from './translations.ts';
 import { Settings } from './settings.ts';
+import { parseJsonObject } from '../base/json.ts';
 import { FetchAssetBundle, MemoryAssetBundle, setAssetBundle, DiskAssetBundle } from '../platform/assets.ts';
 
 const LANGS = 'public/resources/langs';
@@ -45,7 +46,8 @@ describe('translation tables', () => {
     setAssetBundle(new DiskAssetBundle('public'));
     const table = await tableFrom(code);
     expect(table.size).toBeGreaterThan(0);
-    const raw = JSON.parse(readFileSync(`${LANGS}/${file}`, 'utf8')) as Record<string, unknown>;
+    // The exact reader refuses a key given twice, which the game's own reading would pass over.
+    const raw = parseJsonObject(readFileSync(`${LANGS}/${file}`, 'utf8')) as Record<string, unknown>;
     expect(enKeys.filter((k) => !keysOf(raw).includes(k))).toEqual([]);
     for (const key of [...ARG_KEYS, ...LETTER_FORMS]) {
       expect(table.translate(key).split('{}').length - 1, `${code} ${key}`).toBe(1);

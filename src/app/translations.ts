@@ -4,7 +4,7 @@
 import { createContext, use } from 'react';
 import { assetBundle } from '../platform/assets.ts';
 import { canonicalLanguageCode, regionOf } from '../platform/locale.ts';
-import { isJsonObject, parseJsonObject } from '../base/json.ts';
+import { isJsonObject } from '../base/json.ts';
 
 export interface TranslationsLocale {
   languageCode: string;
@@ -97,7 +97,10 @@ export class Translations {
     const languageCode = canonicalLanguageCode(locale.languageCode);
     const countryCode = locale.countryCode === undefined ? undefined : canonicalRegion(locale.countryCode);
     this.locale = countryCode === undefined ? { languageCode } : { languageCode, countryCode };
-    const decoded = parseJsonObject(await assetBundle().loadString(`${this.folder}/${languageCode}.json`));
+    // The tables ship with the game and hold only texts, so the browser's own reader will do; it
+    // is several times quicker than the exact one, and the first screen waits for this table.
+    const decoded: unknown = JSON.parse(await assetBundle().loadString(`${this.folder}/${languageCode}.json`));
+    if (!isJsonObject(decoded)) throw new SyntaxError('top-level value is not an object');
     this.entries = new Map(Object.entries(decoded));
     this.plurals = undefined;
     return true;

@@ -62,6 +62,14 @@ export function referenceWidth(measure: MeasureText, text: string): number {
   return width;
 }
 
+/**
+ * Makes the shared canvas and sets up its font, the slow part of the first measure: run where the
+ * start-up waits anyway, so the first screen's render does not pay for it.
+ */
+export function prepareTextMeasure(): void {
+  textLineHeight(16);
+}
+
 /** The height of one line of text at a font size; the font's usual line height where no canvas draws. */
 export function textLineHeight(fontSize: number): number {
   const c = measureContext();
