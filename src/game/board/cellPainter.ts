@@ -124,12 +124,15 @@ export function cellSkin(size: number, mode: CellViewMode): CellSkin {
   return skin;
 }
 
-/** A side's join and guide never show together. */
-function barClass(painter: CellPainter, side: Side): string {
-  return painter[`${side}Connector`] ? 'cell-bar' : painter[`${side}Guide`] ? 'cell-bar cell-guide' : 'cell-bar cell-off';
-}
-
 const offBar = 'cell-bar cell-off';
+const joinedBar = 'cell-bar';
+const guideBar = 'cell-bar cell-guide';
+
+/** Each side's look, in the order of `sides`; a side's join and guide never show together. */
+function barClasses(p: CellPainter): readonly [string, string, string, string] {
+  const look = (joined: boolean, guide: boolean) => (joined ? joinedBar : guide ? guideBar : offBar);
+  return [look(p.leftConnector, p.leftGuide), look(p.topConnector, p.topGuide), look(p.rightConnector, p.rightGuide), look(p.bottomConnector, p.bottomGuide)];
+}
 
 interface Colours {
   readonly key: string;
@@ -210,8 +213,9 @@ export class CellPaintBoxes {
       (this.boxes[sides.length] as HTMLElement).style.cssText = skin.shape;
       this.skin = skin;
     }
-    for (let i = 0; i < sides.length; i++) {
-      const look = barClass(painter, sides[i] as Side);
+    const looks = barClasses(painter);
+    for (let i = 0; i < looks.length; i++) {
+      const look = looks[i] as string;
       if (this.bars[i] !== look) {
         (this.boxes[i] as HTMLElement).className = look;
         this.bars[i] = look;
