@@ -121,8 +121,11 @@ test('a free hint opens a letter once its countdown has run; while none is ready
   const after = await cells.nth(openedCell.p).screenshot();
   expect(after.equals(before[opened] as Buffer)).toBe(false);
 
-  // The next free hint is further away (15 s) and nothing is in stock: the video is offered.
-  await expect.poll(() => text(page, 'hint-seconds')).toBe('15');
+  // A field of n words has n - 1 free hints. Where one is left, the next is further away (15 s);
+  // a random field of two words has none left, and no countdown shows. Either way nothing is in
+  // stock, so the video is offered.
+  const nextFree = field.ws.length - 1 > 1 ? '15' : '';
+  await expect.poll(() => text(page, 'hint-seconds')).toBe(nextFree);
   await expect.poll(() => hint.getAttribute('data-offer')).toBe('true');
   await page.screenshot({ path: 'test-results/results-hint-offer.png' });
   await hint.click();
