@@ -24,15 +24,21 @@ let container: HTMLElement;
 let state: AppRootState;
 let reads: string[];
 
-/** The game's tables from disk, with a log of reads and a switch that makes them fail. */
-function countingBundle(): AssetBundle & { failing: boolean } {
+/** The game's tables from disk, with a log of reads, how many are still on their way, and a switch that makes them fail. */
+function countingBundle(): AssetBundle & { failing: boolean; pending: number } {
   const disk = new DiskAssetBundle('public');
   return {
     failing: false,
+    pending: 0,
     async loadString(path) {
       reads.push(path);
       if (this.failing) throw new Error('offline');
-      return disk.loadString(path);
+      this.pending++;
+      try {
+        return await disk.loadString(path);
+      } finally {
+        this.pending--;
+      }
     },
   };
 }
@@ -41,9 +47,11 @@ let bundle: ReturnType<typeof countingBundle>;
 const hooks = () => (window as Window & { gridloreTest?: GridloreTestHooks }).gridloreTest!;
 const text = () => container.textContent ?? '';
 
+/** Until every table asked for has been read (a busy machine reads slowly), and the frame has drawn it. */
 async function flush(): Promise<void> {
   await act(async () => {
     await vi.waitFor(() => expect(reads.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(bundle.pending).toBe(0));
     await new Promise((r) => setTimeout(r, 20));
   });
 }
