@@ -153,7 +153,7 @@ test('a traced path shows while the button is down, follows the pointer back, an
         ps.map((p) => {
           const cell = document.querySelector(`[data-position="${p}"]`) as HTMLElement;
           const shape = cell.querySelector('.cell-shape') as HTMLElement;
-          const bars = [...cell.querySelectorAll('.cell-bar')].filter((b) => getComputedStyle(b).display !== 'none');
+          const bars = [...cell.querySelectorAll('.cell-bar')].filter((b) => getComputedStyle(b).display !== 'none' && getComputedStyle(b).visibility !== 'hidden');
           return `${getComputedStyle(shape).backgroundColor} ${bars.length}`;
         }),
       ps,

@@ -178,7 +178,7 @@ function box(className: string, css: string): HTMLElement {
  * The painter's bars and shape, drawn by hand under whatever follows them in `host` (the letter),
  * in the colours set on the host; the host carries the class `cell-paint-host`. Each side has one
  * box that is always there: a join or a guide only changes its class, so a move of the drag adds
- * and removes no elements (a side that shows nothing is left out of the layout by its class). What was drawn is remembered, so a later look writes only what differs
+ * and removes no elements. What was drawn is remembered, so a later look writes only what differs
  * and reads nothing back from the page.
  */
 export class CellPaintBoxes {
