@@ -48,6 +48,11 @@ export function fillMarks(text: string, args: readonly string[]): string {
 export class Translations {
   static readonly folder = 'resources/langs';
 
+  /** Where a language's table lies among the game's assets. */
+  static pathOf(languageCode: string): string {
+    return `${Translations.folder}/${canonicalLanguageCode(languageCode)}.json`;
+  }
+
   locale: TranslationsLocale;
   readonly folder = Translations.folder;
   private entries: Entries = new Map();
@@ -99,7 +104,7 @@ export class Translations {
     this.locale = countryCode === undefined ? { languageCode } : { languageCode, countryCode };
     // The tables ship with the game and hold only texts, so the browser's own reader will do; it
     // is several times quicker than the exact one, and the first screen waits for this table.
-    const decoded: unknown = JSON.parse(await assetBundle().loadString(`${this.folder}/${languageCode}.json`));
+    const decoded: unknown = JSON.parse(await assetBundle().loadString(Translations.pathOf(languageCode)));
     if (!isJsonObject(decoded)) throw new SyntaxError('top-level value is not an object');
     this.entries = new Map(Object.entries(decoded));
     this.plurals = undefined;
@@ -131,7 +136,7 @@ class TranslationsDelegate {
  */
 export function prefetchTable(languageCode: string): void {
   assetBundle()
-    .loadString(`${Translations.folder}/${canonicalLanguageCode(languageCode)}.json`)
+    .loadString(Translations.pathOf(languageCode))
     .catch(() => undefined);
 }
 

@@ -135,7 +135,6 @@ function barClasses(p: CellPainter): readonly [string, string, string, string] {
 }
 
 interface Colours {
-  readonly key: string;
   readonly colour: string;
   readonly guide: string;
 }
@@ -148,7 +147,6 @@ function coloursOf(painter: CellPainter): Colours {
   let colours = colourSets.get(key);
   if (colours === undefined) {
     colours = {
-      key,
       colour: cssColour(painter.dimmed ? CellPainter.lighten(painter.colour) : painter.colour),
       guide: cssColour(painter.dimmed ? CellPainter.lighten(Palette.cellDefault) : Palette.cellDefault),
     };
@@ -186,10 +184,14 @@ export class CellPaintBoxes {
   private skin: CellSkin | undefined;
   private colours: Colours | undefined;
   private readonly bars: string[] = [];
+  private drawn: CellPainter | undefined;
 
   constructor(readonly host: HTMLElement) {}
 
   draw(painter: CellPainter, skin: CellSkin): void {
+    // A cell's model sends its record again after every change, also one that shows nothing new.
+    if (this.drawn !== undefined && skin === this.skin && !painter.shouldRepaint(this.drawn)) return;
+    this.drawn = painter;
     const colours = coloursOf(painter);
     if (colours !== this.colours) {
       this.host.style.setProperty('--cell-colour', colours.colour);
