@@ -67,3 +67,53 @@ export async function storedSeconds(page: Page, field: SavedField): Promise<numb
   const raw = await page.evaluate((k) => localStorage.getItem(k), `gridlore:pref:${key}`);
   return raw === null ? 0 : Number(raw.slice(2));
 }
+
+/**
+ * The colour the grid's paint (the canvas under the letters) shows at each point, given in cells
+ * from the grid's top-left corner, so (0.5, 0.5) is the middle of the first cell: "rgb(r, g, b)",
+ * or '' where nothing is drawn.
+ */
+export function paintAt(page: Page, columns: number, points: readonly { x: number; y: number }[]): Promise<string[]> {
+  return page.evaluate(
+    ({ columns, points }) => {
+      const canvas = document.querySelector('[data-testid="field-grid"] canvas.field-paint') as HTMLCanvasElement | null;
+      if (canvas === null) throw new Error('no paint under the grid');
+      const width = parseFloat(canvas.style.width);
+      const ratio = canvas.width / width;
+      const size = (width - 1) / columns;
+      const g = canvas.getContext('2d');
+      if (g === null) throw new Error('no 2d context');
+      return points.map(({ x, y }) => {
+        const [r, gr, b, a] = g.getImageData(Math.floor(x * size * ratio), Math.floor(y * size * ratio), 1, 1).data;
+        return a === 0 ? '' : `rgb(${r}, ${gr}, ${b})`;
+      });
+    },
+    { columns, points },
+  );
+}
+
+/** Keeps a copy of the grid's paint as it is now in the page, for `paintChange` to compare with. */
+export async function keepPaint(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const canvas = document.querySelector('[data-testid="field-grid"] canvas.field-paint') as HTMLCanvasElement;
+    const kept = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    (globalThis as { keptPaint?: Uint8ClampedArray }).keptPaint = kept;
+  });
+}
+
+/**
+ * How far the grid's paint now lies from the copy `keepPaint` kept: the largest difference of one
+ * channel of one pixel, 0 for the same picture. A cell redrawn in place may blend the soft edge
+ * of a rounded shape a step apart from the first drawing, which no eye can see.
+ */
+export function paintChange(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('[data-testid="field-grid"] canvas.field-paint') as HTMLCanvasElement;
+    const now = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    const kept = (globalThis as { keptPaint?: Uint8ClampedArray }).keptPaint;
+    if (now === undefined || kept === undefined || now.length !== kept.length) return 255;
+    let most = 0;
+    for (let i = 0; i < now.length; i++) most = Math.max(most, Math.abs((now[i] as number) - (kept[i] as number)));
+    return most;
+  });
+}
