@@ -3,7 +3,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForFile, captureErrors, mouseDrag, phoneContext, touchDrag } from './browser.ts';
-import { cellCentres, openGame, keepPaint, paintAt, paintChange, playFromStart, savedField, seedSettings, storedSeconds, type SavedWord } from './play.ts';
+import { cellCentres, openGame, playFromStart, savedField, seedSettings, storedSeconds, type SavedWord } from './play.ts';
 
 const browser = browserForFile();
 
@@ -146,21 +146,23 @@ test('a traced path shows while the button is down, follows the pointer back, an
   if (word === undefined) throw new Error('no word of three letters');
   const positions = word.c.map((c) => c.p);
   const points = await cellCentres(page, field, positions);
-  // What the paint shows, as drawn now: the colour in the middle of each cell of the path, then
-  // the colour on the middle of each edge the path crosses ('' where no bar joins the two cells).
-  const columns = field.w;
-  const middle = (p: number) => ({ x: (p % columns) + 0.5, y: Math.trunc(p / columns) + 0.5 });
-  const edge = (p: number, q: number) => {
-    const [m, n] = [middle(p), middle(q)];
-    return { x: (m.x + n.x) / 2, y: (m.y + n.y) / 2 };
-  };
-  const looks = (ps: readonly number[]) => paintAt(page, columns, [...ps.map(middle), ...ps.slice(1).map((p, i) => edge(ps[i] as number, p))]);
+  // The colour of a cell's shape and how many of its bars show, as drawn now.
+  const looks = (ps: readonly number[]) =>
+    page.evaluate(
+      (ps) =>
+        ps.map((p) => {
+          const cell = document.querySelector(`[data-position="${p}"]`) as HTMLElement;
+          const shape = cell.querySelector('.cell-shape') as HTMLElement;
+          const bars = [...cell.querySelectorAll('.cell-bar')].filter((b) => getComputedStyle(b).display !== 'none' && getComputedStyle(b).visibility !== 'hidden');
+          return `${getComputedStyle(shape).backgroundColor} ${bars.length}`;
+        }),
+      ps,
+    );
   const [a, b, c] = positions as [number, number, number];
   const idle = await looks([a, b, c]);
-  const idleColour = idle[0] as string;
-  expect(idleColour).not.toBe('');
-  expect(idle).toEqual([idleColour, idleColour, idleColour, '', '']);
-  await keepPaint(page);
+  expect(new Set(idle).size).toBe(1);
+  expect(idle[0]).toMatch(/ 0$/);
+  const idleColour = (idle[0] as string).replace(/ 0$/, '');
 
   const [pa, pb, pc] = points as [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
   await page.mouse.move(pa.x, pa.y);
@@ -168,26 +170,23 @@ test('a traced path shows while the button is down, follows the pointer back, an
   await page.mouse.move(pb.x, pb.y, { steps: 4 });
   await page.mouse.move(pc.x, pc.y, { steps: 4 });
   const traced = await looks([a, b, c]);
-  const selection = traced[0] as string;
+  const selection = (traced[0] as string).replace(/ \d$/, '');
   expect(selection).not.toBe(idleColour);
-  expect(traced).toEqual([selection, selection, selection, selection, selection]);
+  expect(traced).toEqual([`${selection} 1`, `${selection} 2`, `${selection} 1`]);
 
-  // Back onto the path: the last cell leaves it, and so does its join.
+  // Back onto the path: the last cell leaves it.
   await page.mouse.move(pb.x, pb.y, { steps: 4 });
-  expect(await looks([a, b, c])).toEqual([selection, selection, idleColour, selection, '']);
+  expect(await looks([a, b, c])).toEqual([`${selection} 1`, `${selection} 1`, `${idleColour} 0`]);
   await page.mouse.up();
   const message = page.getByTestId('message-dialog');
   if ((await message.count()) > 0) await message.getByRole('button', { name: 'Ok' }).click();
   await expect.poll(() => looks([a, b, c])).toEqual(idle);
-  // Redrawn cell by cell, the paint is again the picture the field arrived with.
-  await expect.poll(() => paintChange(page)).toBeLessThanOrEqual(2);
 
   await mouseDrag(page, points);
   await expect.poll(() => progressText(page)).toBe(`1/${field.ws.length}`);
   const found = await looks(positions);
-  const colour = found[0] as string;
+  const colour = (found[0] as string).replace(/ \d$/, '');
   expect(colour).not.toBe(idleColour);
-  expect(colour).not.toBe(selection);
-  expect(found).toEqual([...positions, ...positions.slice(1)].map(() => colour));
+  expect(found).toEqual(positions.map((_, i) => `${colour} ${i === 0 || i === positions.length - 1 ? 1 : 2}`));
   await context.close();
 });

@@ -5,7 +5,7 @@
 import { expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BASE_URL, browserForFile, captureErrors, phoneContext, touchDrag } from './browser.ts';
-import { cellCentres, paintAt, playFromStart, savedField, SETTINGS_KEY } from './play.ts';
+import { cellCentres, playFromStart, savedField, SETTINGS_KEY } from './play.ts';
 
 const browser = browserForFile();
 
@@ -154,14 +154,11 @@ test('every slider, switch and dropdown is saved as it is set, and the next fiel
   // 10 % empty and 5 % random of 120 cells belong to no word.
   expect(lengths.reduce((a, b) => a + b, 0)).toBe(120 - 12 - 6);
   expect((field as unknown as { rcc: number }).rcc).toBe(6);
-  // Circles: the shape of every cell with a letter is an oval, so the corners of its square stay
-  // clear, where a rounded square would cover them.
-  const letters = await page.getByTestId('field-grid').locator('.field-letter').allTextContents();
-  const lettered = letters.flatMap((l, p) => (l.trim() === '' ? [] : [p]));
-  expect(lettered).toHaveLength(120 - 12);
-  const paintOf = (dx: number, dy: number) => paintAt(page, field.w, lettered.map((p) => ({ x: (p % field.w) + dx, y: Math.trunc(p / field.w) + dy })));
-  await expect.poll(async () => (await paintOf(0.5, 0.5)).every((c) => c !== '')).toBe(true);
-  expect(new Set(await paintOf(0.15, 0.15))).toEqual(new Set(['']));
+  // Circles: every cell's shape is rounded into an oval.
+  const shapes = page.getByTestId('field-grid').locator('.cell-shape');
+  await expect.poll(() => shapes.count()).toBeGreaterThan(0);
+  const radii = await shapes.evaluateAll((all) => all.map((s) => getComputedStyle(s).borderRadius));
+  expect(new Set(radii)).toEqual(new Set(['50%']));
   expect(await page.locator('.word-list').count()).toBe(1);
   expect(await page.getByTestId('progress-line').count()).toBe(0);
   await page.screenshot({ path: 'test-results/settings-next-field.png' });

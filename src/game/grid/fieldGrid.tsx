@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperti
 import { CellViewMode, type FullScreenDialogAction, type GameResultAction } from '../../base/enums.ts';
 import { usePageStack, type PageStack } from '../../app/pages.tsx';
 import { useTranslations, type Translations } from '../../app/translations.ts';
+import { cellSkin } from '../board/cellPainter.ts';
 import { GridCells } from './gridCells.ts';
 import { DragGesture } from './fieldGridGesture.ts';
 import type { GridHost, GridPage } from './fieldGridPorts.ts';
@@ -83,6 +84,7 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
   const [grid] = useState(() => new FieldGridState(field, cellSize, host, { results: fieldResults, defer: afterNextPaint }));
   const look = useValueStream(grid.lookStream, grid.lookStream.last);
   const mode = look?.cellViewMode ?? CellViewMode.Rectangle;
+  const skin = cellSkin(cellSize, mode);
   const style = useMemo(() => gridStyle(field.width, field.height, cellSize, mode), [field.width, field.height, cellSize, mode]);
   const tableRef = useRef<HTMLDivElement>(null);
 
@@ -95,10 +97,8 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
     return () => made.dispose();
   }, []);
   useLayoutEffect(() => {
-    // The look's cells are always those of the grid's own field, which may lag the one passed in.
-    if (look === undefined) return;
-    cells.current?.show(look.cells, { columns: grid.field.width, size: cellSize, mode, dimmed: look.dimmed, allGuessed: look.solved });
-  }, [look, grid, cellSize, mode]);
+    if (look !== undefined) cells.current?.show(look.cells, skin, look.dimmed, look.solved);
+  }, [look, skin]);
 
   useLayoutEffect(() => {
     grid.initState(page);
@@ -145,6 +145,6 @@ export function FieldGrid({ field, cellSize, page, settingsPage }: FieldGridProp
   }, [grid]);
 
   // The table is there from the first render, so the pointer listeners find it; its cells, made
-  // by hand, and the canvas of their paint come with the first look.
+  // by hand, come with the first look.
   return <div ref={tableRef} className="field-grid" data-testid="field-grid" style={style} />;
 }

@@ -1,10 +1,8 @@
-// The grid's cells as elements made and kept by hand, over one canvas with their paint. A cell
-// only ever changes in a few known ways (its letter, the letter's colour, its paint, the tutorial's
-// hand), so each cell follows its own model and writes those changes straight onto its elements
-// and the canvas; the view library only draws the table around them.
-import type { CellViewMode } from '../../base/enums.ts';
-import { CellPainter } from '../board/cellPainter.ts';
-import { GridPaint } from '../board/gridPaint.ts';
+// The grid's cells as elements made and kept by hand. A field of 200 cells is some 1,400 elements
+// that only ever change in a few known ways (a letter, its colour, a join, a colour, the tutorial's
+// hand), so each cell follows its own model and writes those changes straight onto its elements;
+// the view library only draws the table around them.
+import { CellPaintBoxes, CellPainter, type CellSkin } from '../board/cellPainter.ts';
 import type { CellState, ObservableCell } from './cellState.ts';
 import { iconFont } from '../../ui/fonts.ts';
 import { AppIcons } from '../../ui/iconGlyphs.ts';
@@ -56,13 +54,13 @@ function pointerHand(size: number): HTMLElement {
   return hand;
 }
 
-/** A cell: the host and its letter. */
+/** An empty cell: the host and its letter, with no paint yet. */
 let cellTemplate: HTMLElement | undefined;
 
 function newCellElement(): HTMLElement {
   if (cellTemplate === undefined) {
     cellTemplate = document.createElement('div');
-    cellTemplate.className = 'field-cell';
+    cellTemplate.className = 'field-cell cell-paint-host';
     const letter = document.createElement('span');
     letter.className = 'field-letter';
     letter.append(document.createTextNode(''));
@@ -71,18 +69,16 @@ function newCellElement(): HTMLElement {
   return cellTemplate.cloneNode(true) as HTMLElement;
 }
 
-/** What every cell of the grid shares. */
-export interface CellsLook {
-  readonly columns: number;
-  /** The side of a cell, in CSS pixels. */
-  readonly size: number;
-  readonly mode: CellViewMode;
-  readonly dimmed: boolean;
-  readonly allGuessed: boolean;
+/** What the grid passes every cell. */
+interface GridLook {
+  skin: CellSkin;
+  dimmed: boolean;
+  allGuessed: boolean;
 }
 
 class CellElements {
   readonly host = newCellElement();
+  private readonly paint = new CellPaintBoxes(this.host);
   private readonly letter = this.host.lastElementChild as HTMLElement;
   private readonly letterText = this.letter.firstChild as Text;
   private hand: HTMLElement | undefined;
@@ -92,10 +88,7 @@ class CellElements {
   private model: ObservableCell | undefined;
   private unlisten: (() => void) | undefined;
 
-  constructor(
-    private readonly look: () => CellsLook,
-    private readonly paint: GridPaint,
-  ) {}
+  constructor(private readonly look: () => GridLook) {}
 
   /** Follows `model` from now on, and draws it. */
   show(model: ObservableCell): void {
@@ -108,8 +101,8 @@ class CellElements {
   }
 
   private draw(state: CellState): void {
-    const { size, dimmed, allGuessed } = this.look();
-    this.paint.set(state.position, new CellPainter(state, dimmed));
+    const { skin, dimmed, allGuessed } = this.look();
+    this.paint.draw(new CellPainter(state, dimmed), skin);
     const text = cellText(state, dimmed, allGuessed);
     if (text.position !== this.position) {
       this.host.dataset.position = String(text.position);
@@ -121,10 +114,10 @@ class CellElements {
       this.letter.style.color = colour;
       this.colour = colour;
     }
-    if (text.showPointer && (this.hand === undefined || this.handSize !== size)) {
+    if (text.showPointer && (this.hand === undefined || this.handSize !== skin.size)) {
       this.hand?.remove();
-      this.hand = pointerHand(size);
-      this.handSize = size;
+      this.hand = pointerHand(skin.size);
+      this.handSize = skin.size;
       this.host.append(this.hand);
     } else if (!text.showPointer && this.hand !== undefined) {
       this.hand.remove();
@@ -139,46 +132,24 @@ class CellElements {
   }
 }
 
-/** The canvas of the cells' paint: the table's first child, under every cell. */
-function paintCanvas(): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.className = 'field-paint';
-  canvas.setAttribute('aria-hidden', 'true');
-  return canvas;
-}
-
 /**
- * The cells inside the grid's table, one per model, in position order, over the canvas of their
- * paint. A new field takes over the elements of the last one cell by cell, so New game changes
- * what they show and builds nothing.
+ * The cells inside the grid's table, one per model, in position order. A new field takes over the
+ * elements of the last one cell by cell, so New game changes what they show and builds nothing.
  */
 export class GridCells {
   private readonly cells: CellElements[] = [];
-  private current: CellsLook | undefined;
-  private readonly lookNow = () => this.current as CellsLook;
-  private readonly paint: GridPaint;
+  private current: GridLook | undefined;
+  private readonly lookNow = () => this.current as GridLook;
 
-  constructor(private readonly table: HTMLElement) {
-    const canvas = paintCanvas();
-    table.prepend(canvas);
-    this.paint = new GridPaint(canvas);
-  }
+  constructor(private readonly table: HTMLElement) {}
 
-  show(models: readonly ObservableCell[], look: CellsLook): void {
-    this.current = look;
-    this.paint.truncate(models.length);
-    this.paint.setShape({
-      columns: look.columns,
-      rows: Math.ceil(models.length / look.columns),
-      size: look.size,
-      mode: look.mode,
-      ratio: window.devicePixelRatio || 1,
-    });
+  show(models: readonly ObservableCell[], skin: CellSkin, dimmed: boolean, allGuessed: boolean): void {
+    this.current = { skin, dimmed, allGuessed };
     const added = document.createDocumentFragment();
     for (let i = 0; i < models.length; i++) {
       let cell = this.cells[i];
       if (cell === undefined) {
-        cell = new CellElements(this.lookNow, this.paint);
+        cell = new CellElements(this.lookNow);
         this.cells.push(cell);
         added.append(cell.host);
       }
@@ -189,7 +160,6 @@ export class GridCells {
       gone.host.remove();
     }
     if (added.childNodes.length > 0) this.table.append(added);
-    this.paint.flush();
   }
 
   dispose(): void {

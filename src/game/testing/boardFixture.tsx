@@ -7,8 +7,7 @@ import { CellViewMode } from '../../base/enums.ts';
 import { AppFiles } from '../../base/files.ts';
 import { FieldCell, FieldWord } from '../../puzzle/fieldWord.ts';
 import { BackgroundCanvas } from '../board/backgroundPainter.tsx';
-import { CellPainter } from '../board/cellPainter.ts';
-import { GridPaint } from '../board/gridPaint.ts';
+import { CellPaintBoxes, CellPainter, cellSkin } from '../board/cellPainter.ts';
 import { CellState } from '../grid/cellState.ts';
 import { textFont } from '../../ui/fonts.ts';
 import { AppIcons, Icon } from '../../ui/icon.tsx';
@@ -40,34 +39,29 @@ function fixtureStates(): CellState[] {
   return states;
 }
 
-/** Canvases whose paint is drawn: the fixture draws each once. */
-const painted = new WeakSet<HTMLCanvasElement>();
+/** Cells whose paint is drawn: the fixture draws each once. */
+const painted = new WeakSet<HTMLElement>();
 
 function FixtureGrid({ mode, left, top }: { mode: CellViewMode; left: number; top: number }) {
   const size = fixtureCell;
-  const states = fixtureStates();
   return (
     <div style={{ position: 'absolute', left, top, width: 3 * size, height: 2 * size }}>
-      <canvas
-        style={{ position: 'absolute', left: 0, top: 0 }}
-        ref={(canvas) => {
-          if (canvas === null || painted.has(canvas)) return;
-          painted.add(canvas);
-          const paint = new GridPaint(canvas);
-          paint.setShape({ columns: 3, rows: 2, size, mode, ratio: window.devicePixelRatio || 1 });
-          for (const s of states) paint.set(s.position, new CellPainter(s, false));
-          paint.flush();
-        }}
-      />
-      {states.map((s) => (
+      {fixtureStates().map((s) => (
         <div
           key={s.position}
+          className="cell-paint-host"
           style={{
             position: 'absolute',
             left: (s.position % 3) * size,
             top: Math.trunc(s.position / 3) * size,
             width: size,
             height: size,
+          }}
+          ref={(host) => {
+            if (host !== null && !painted.has(host)) {
+              painted.add(host);
+              new CellPaintBoxes(host).draw(new CellPainter(s, false), cellSkin(size, mode));
+            }
           }}
         >
           <span
