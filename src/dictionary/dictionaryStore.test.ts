@@ -176,7 +176,8 @@ describe('loading in slices', () => {
   }
 
   test('inSlices visits every item once, in order, and lets other tasks run between slices', async () => {
-    const { inSlices, nextTurn } = await import('./dictionaryStore.ts');
+    const { inSlices } = await import('./dictionaryStore.ts');
+    const { nextTurn } = await import('./turns.ts');
     const clock = slowClock();
     try {
       const seen: [string, number][] = [];
@@ -253,7 +254,7 @@ describe('loading in slices', () => {
       const first = DictionaryStore.get(Language.Russian);
       const second = DictionaryStore.get(Language.Russian);
       // Starts while the first two are still building.
-      const { nextTurn } = await import('./dictionaryStore.ts');
+      const { nextTurn } = await import('./turns.ts');
       await nextTurn();
       const third = DictionaryStore.get(Language.Russian);
       const answers = await Promise.all([first, second, third]);

@@ -6,6 +6,7 @@ import { Dictionary } from './dictionary.ts';
 import { DictWord } from './dictWord.ts';
 import { DictWordSet } from './wordCollections.ts';
 import { WordUnscrambler } from './wordUnscrambler.ts';
+import { nextTurn } from './turns.ts';
 import { afterNextFrameOrWait } from '../platform/idle.ts';
 
 /** Line counts of the shipped lists, known before any list is loaded. */
@@ -49,24 +50,6 @@ const CHECK_EVERY = 32;
 const RUN_MS = 32;
 // A hidden page draws no frames; this long stands in for one.
 const FRAME_STAND_IN_MS = 50;
-
-interface YieldingScheduler {
-  yield?: () => Promise<void>;
-}
-
-/** One turn of the event loop: `scheduler.yield` where there is one, else a message round trip (timers may be faked). */
-export function nextTurn(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
 
 /** The first turn after the next frame is drawn; a turn where nothing draws frames. */
 function afterFrame(): Promise<void> {

@@ -4,6 +4,7 @@
 // The tables are a chunk of their own, fetched with the first word list rather than with the page's
 // first code: `load` must have settled before any other use.
 import { KeystreamGenerator } from './keystream.ts';
+import { nextTurn } from './turns.ts';
 import type * as TablesModule from './tables.ts';
 
 export type CharMap = ReadonlyMap<string, string>;
@@ -28,13 +29,53 @@ let inverseCodeTables: readonly Uint16Array[] | undefined;
 // flat tables indexed by code unit: hashing a word list goes through them once per character.
 const CODE_TABLE_SIZE = 0x500;
 
-function unpackLineOffsets(): number[] {
+const OFFSET_DIGITS = 3;
+
+/** Offsets `from` to `to` (exclusive) of the packed list onto `offsets`. */
+function unpackLineOffsets(offsets: number[], from: number, to: number): void {
   const { PACKED_LINE_OFFSETS } = loadedTables();
-  const offsets: number[] = [];
-  for (let i = 0; i < PACKED_LINE_OFFSETS.length; i += 3) {
-    offsets.push(parseInt(PACKED_LINE_OFFSETS.slice(i, i + 3), 36));
+  for (let i = from * OFFSET_DIGITS; i < Math.min(to * OFFSET_DIGITS, PACKED_LINE_OFFSETS.length); i += OFFSET_DIGITS) {
+    offsets.push(parseInt(PACKED_LINE_OFFSETS.slice(i, i + OFFSET_DIGITS), 36));
   }
+}
+
+function allLineOffsets(): number[] {
+  const offsets: number[] = [];
+  unpackLineOffsets(offsets, 0, Infinity);
   return offsets;
+}
+
+// Steps of the tables' preparation: lines of the offsets, and code tables, per turn.
+const OFFSETS_PER_TURN = 2500;
+const CODE_TABLES_PER_TURN = 8;
+
+/**
+ * Builds everything the first use of a word list needs, a turn of the event loop apiece: built
+ * at once, on the first word looked up, it held a slow phone for some 60 ms.
+ */
+async function prepareTables(): Promise<void> {
+  if (lineOffsets === undefined) {
+    const offsets: number[] = [];
+    const count = loadedTables().PACKED_LINE_OFFSETS.length / OFFSET_DIGITS;
+    for (let from = 0; from < count; from += OFFSETS_PER_TURN) {
+      unpackLineOffsets(offsets, from, from + OFFSETS_PER_TURN);
+      await nextTurn();
+    }
+    lineOffsets ??= offsets;
+  }
+  void WordUnscrambler.inverseMaps;
+  await nextTurn();
+  WordUnscrambler.keystream.build();
+  await nextTurn();
+  if (inverseCodeTables === undefined) {
+    const maps = WordUnscrambler.inverseMaps;
+    const built: Uint16Array[] = [];
+    for (let i = 0; i < maps.length; i += CODE_TABLES_PER_TURN) {
+      built.push(...maps.slice(i, i + CODE_TABLES_PER_TURN).map(codeTable));
+      await nextTurn();
+    }
+    inverseCodeTables ??= built;
+  }
 }
 
 function makeSubstitutionMaps(): CharMap[] {
@@ -68,11 +109,12 @@ function codeTable(map: CharMap): Uint16Array {
 export class WordUnscrambler {
   private constructor() {}
 
-  /** Fetches the tables once; a failed fetch is tried again on the next call. */
+  /** Fetches the tables once and prepares them; a failed fetch is tried again on the next call. */
   static load(): Promise<void> {
     loading ??= import('./tables.ts').then(
-      (module) => {
+      async (module) => {
         tables = module;
+        await prepareTables();
       },
       (e: unknown) => {
         loading = undefined;
@@ -92,7 +134,7 @@ export class WordUnscrambler {
 
   /** Entry k is the keystream offset of word-list line k. */
   static get lineOffsets(): readonly number[] {
-    lineOffsets ??= unpackLineOffsets();
+    lineOffsets ??= allLineOffsets();
     return lineOffsets;
   }
 

@@ -5,7 +5,8 @@
 // that asks for exactly what it was made for.
 import { Settings } from '../../app/settings.ts';
 import { Language } from '../../base/languages.ts';
-import { DictionaryStore, nextTurn } from '../../dictionary/dictionaryStore.ts';
+import { DictionaryStore } from '../../dictionary/dictionaryStore.ts';
+import { nextTurn } from '../../dictionary/turns.ts';
 import { usageMoves, type WordUsageMap } from '../../dictionary/wordUsage.ts';
 import type { GenerationParameters, WordSource } from '../../puzzle/fieldGenerator.ts';
 import { GameField } from '../../puzzle/gameField.ts';
