@@ -24,7 +24,8 @@ function fetchStartup(): void {
 
 // The start screen's text faces are fetched and read while the start-up's code comes, rather than
 // in its first layout: its buttons in medium, its info line in medium italic, and the regular face
-// its sizes are measured in (the Play icon's face is preloaded by the page). The letters asked for pick the subset of the device's script.
+// its sizes are measured in (the Play icon's face is preloaded by the page). The letters asked for
+// pick the subset of the device's script.
 function loadStartFaces(): void {
   if (!('fonts' in document)) return;
   const cyrillic = /^(ru|uk|be|bg|sr|mk|kk)\b/i.test(navigator.language);
