@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameResultAction } from '../../base/enums.ts';
 import { Lock } from '../../base/lock.ts';
 import { type HistoryPort, PageStack, PageStackView } from '../../app/pages.tsx';
@@ -142,7 +142,8 @@ describe('win dialog', () => {
     await act(async () => {
       button('Rate us 5').click();
       button('Rate us 5').click();
-      await new Promise((r) => setTimeout(r, 40));
+      // Until both runs have ended (four 5 ms steps each), however busy the machine.
+      await vi.waitFor(() => expect(rating.log).toHaveLength(8), { timeout: 2000 });
     });
     const once = ['event rateButtonPressed start', 'event end', 'store start', 'store end'];
     expect(rating.log).toEqual([...once, ...once]);
