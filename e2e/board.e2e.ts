@@ -124,10 +124,11 @@ test('Table: the joined word is one band with no seam; unjoined neighbours keep 
   expect(near(seam, cellDefault) || near(seam, selection)).toBe(false);
 });
 
-test.each(grids)('$name: a grey guide ends at the empty cell, which paints nothing', ({ left, top }) => {
+test.each(grids)('$name: a grey guide ends in the empty cell\'s margin, and the cell paints nothing', ({ left, top }) => {
   expect(at(left + 79.5, top + 60)).toSatisfy((c: Rgb) => near(c, cellDefault));
+  // A join reaches as far into its neighbour as the neighbour's own bar would: 2.25 px at most here.
   for (const [x, y] of [
-    [left + 81.6, top + 60],
+    [left + 83, top + 60],
     [left + 100, top + 60],
   ] as const) {
     const c = at(x, y);

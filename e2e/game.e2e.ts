@@ -146,23 +146,25 @@ test('a traced path shows while the button is down, follows the pointer back, an
   if (word === undefined) throw new Error('no word of three letters');
   const positions = word.c.map((c) => c.p);
   const points = await cellCentres(page, field, positions);
-  // The colour of a cell's shape and how many of its bars show, as drawn now.
+  // What the path shows as drawn now: the colour of each cell's shape, then the colour of each
+  // join between consecutive cells ('' where none shows). A join belongs to the cell left of it or
+  // above it: that cell's first bar joins it to the right, its second downwards.
   const looks = (ps: readonly number[]) =>
-    page.evaluate(
-      (ps) =>
-        ps.map((p) => {
-          const cell = document.querySelector(`[data-position="${p}"]`) as HTMLElement;
-          const shape = cell.querySelector('.cell-shape') as HTMLElement;
-          const bars = [...cell.querySelectorAll('.cell-bar')].filter((b) => getComputedStyle(b).display !== 'none' && getComputedStyle(b).visibility !== 'hidden');
-          return `${getComputedStyle(shape).backgroundColor} ${bars.length}`;
-        }),
-      ps,
-    );
+    page.evaluate((ps) => {
+      const cell = (p: number) => document.querySelector(`[data-position="${p}"]`) as HTMLElement;
+      const shown = (e: Element) => getComputedStyle(e).display !== 'none' && getComputedStyle(e).visibility !== 'hidden';
+      const shapes = ps.map((p) => getComputedStyle(cell(p).querySelector('.cell-shape') as HTMLElement).backgroundColor);
+      const joins = ps.slice(1).map((q, i) => {
+        const p = ps[i] as number;
+        const bar = cell(Math.min(p, q)).querySelectorAll('.cell-bar')[Math.abs(p - q) === 1 ? 0 : 1] as Element;
+        return shown(bar) ? getComputedStyle(bar).backgroundColor : '';
+      });
+      return [...shapes, ...joins];
+    }, ps);
   const [a, b, c] = positions as [number, number, number];
   const idle = await looks([a, b, c]);
-  expect(new Set(idle).size).toBe(1);
-  expect(idle[0]).toMatch(/ 0$/);
-  const idleColour = (idle[0] as string).replace(/ 0$/, '');
+  const idleColour = idle[0] as string;
+  expect(idle).toEqual([idleColour, idleColour, idleColour, '', '']);
 
   const [pa, pb, pc] = points as [{ x: number; y: number }, { x: number; y: number }, { x: number; y: number }];
   await page.mouse.move(pa.x, pa.y);
@@ -170,13 +172,13 @@ test('a traced path shows while the button is down, follows the pointer back, an
   await page.mouse.move(pb.x, pb.y, { steps: 4 });
   await page.mouse.move(pc.x, pc.y, { steps: 4 });
   const traced = await looks([a, b, c]);
-  const selection = (traced[0] as string).replace(/ \d$/, '');
+  const selection = traced[0] as string;
   expect(selection).not.toBe(idleColour);
-  expect(traced).toEqual([`${selection} 1`, `${selection} 2`, `${selection} 1`]);
+  expect(traced).toEqual([selection, selection, selection, selection, selection]);
 
-  // Back onto the path: the last cell leaves it.
+  // Back onto the path: the last cell leaves it, and so does its join.
   await page.mouse.move(pb.x, pb.y, { steps: 4 });
-  expect(await looks([a, b, c])).toEqual([`${selection} 1`, `${selection} 1`, `${idleColour} 0`]);
+  expect(await looks([a, b, c])).toEqual([selection, selection, idleColour, selection, '']);
   await page.mouse.up();
   const message = page.getByTestId('message-dialog');
   if ((await message.count()) > 0) await message.getByRole('button', { name: 'Ok' }).click();
@@ -185,8 +187,9 @@ test('a traced path shows while the button is down, follows the pointer back, an
   await mouseDrag(page, points);
   await expect.poll(() => progressText(page)).toBe(`1/${field.ws.length}`);
   const found = await looks(positions);
-  const colour = (found[0] as string).replace(/ \d$/, '');
+  const colour = found[0] as string;
   expect(colour).not.toBe(idleColour);
-  expect(found).toEqual(positions.map((_, i) => `${colour} ${i === 0 || i === positions.length - 1 ? 1 : 2}`));
+  expect(colour).not.toBe(selection);
+  expect(found).toEqual([...positions, ...positions.slice(1)].map(() => colour));
   await context.close();
 });

@@ -156,7 +156,7 @@ test('every slider, switch and dropdown is saved as it is set, and the next fiel
   expect((field as unknown as { rcc: number }).rcc).toBe(6);
   // Circles: every cell's shape is rounded into an oval.
   const shapes = page.getByTestId('field-grid').locator('.cell-shape');
-  await expect.poll(() => shapes.count()).toBeGreaterThan(0);
+  await expect.poll(() => shapes.count()).toBe(120 - 12);
   const radii = await shapes.evaluateAll((all) => all.map((s) => getComputedStyle(s).borderRadius));
   expect(new Set(radii)).toEqual(new Set(['50%']));
   expect(await page.locator('.word-list').count()).toBe(1);

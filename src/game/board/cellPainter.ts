@@ -1,7 +1,9 @@
 // Draws one grid cell under its letter: bars to the neighbours it is joined to, grey guide bars,
 // then the shape in the cell's colour. The right and bottom bars reach one pixel past the cell so
-// two joined cells show no seam, which is why a cell must not clip. The boxes are plain elements
-// placed by one skin per cell size and style, so a grid of 200 cells costs little to build and change.
+// two joined cells show no seam, which is why a cell must not clip. On the page a cell draws one
+// box per join to its right and below, across both cells' bars, and the letter's own box is the
+// shape: plain elements placed by one skin per cell size and style, so a grid of 200 cells costs
+// little to build and change.
 import './cellPaint.css';
 import type { CellViewMode } from '../../base/enums.ts';
 import type { Side } from '../../puzzle/grid.ts';
@@ -95,19 +97,30 @@ export class CellPainter {
   }
 }
 
-/** Where each bar and the shape sit in a cell of one size and style; shared by every cell of the grid. */
+/**
+ * Where the joins and the shape sit in a cell of one size and style; shared by every cell of the
+ * grid. A cell draws only the joins to its right and bottom neighbours, each one box across both
+ * cells' bars, so the grid has half the boxes; the neighbour, drawn after it, lays its shape over
+ * the join's far end as it did over its own bar. The shape is the box of the letter itself.
+ */
 export interface CellSkin {
   readonly size: number;
   /** Inline styles (CSS text) of the boxes. */
-  readonly bars: Readonly<Record<Side, string>>;
+  readonly joins: Readonly<Record<JoinSide, string>>;
   readonly shape: string;
 }
 
-const sides: readonly Side[] = ['left', 'top', 'right', 'bottom'];
+/** The sides whose joins a cell draws; its left and top joins are those of the cells before it. */
+type JoinSide = 'right' | 'bottom';
 
-function boxOf(s: PaintRect): string {
+const sides: readonly Side[] = ['left', 'top', 'right', 'bottom'];
+const joinSides: readonly JoinSide[] = ['right', 'bottom'];
+
+function boxOf(s: PaintRect, lineHeight = false): string {
   const radius = s.kind === 'oval' ? ' border-radius: 50%;' : s.kind === 'roundRect' ? ` border-radius: ${s.radius}px;` : '';
-  return `margin-left: ${s.left}px; margin-top: ${s.top}px; width: ${s.right - s.left}px; height: ${s.bottom - s.top}px;${radius}`;
+  const height = s.bottom - s.top;
+  const line = lineHeight ? ` line-height: ${height}px;` : '';
+  return `margin-left: ${s.left}px; margin-top: ${s.top}px; width: ${s.right - s.left}px; height: ${height}px;${radius}${line}`;
 }
 
 let lastSkin: { size: number; mode: CellViewMode; skin: CellSkin } | undefined;
@@ -117,9 +130,13 @@ export function cellSkin(size: number, mode: CellViewMode): CellSkin {
   if (lastSkin?.size === size && lastSkin.mode === mode) return lastSkin.skin;
   const joined = new CellState(new FieldCell('a', 0));
   for (const side of sides) joined[`${side}Connector`] = true;
-  const shapes = new CellPainter(joined, false).paint(size, size, mode);
-  const bars = Object.fromEntries(sides.map((side, i) => [side, boxOf(shapes[i] as PaintRect)])) as Record<Side, string>;
-  const skin: CellSkin = { size, bars, shape: boxOf(shapes[sides.length] as PaintRect) };
+  const [left, top, right, bottom, shape] = new CellPainter(joined, false).paint(size, size, mode) as [PaintRect, PaintRect, PaintRect, PaintRect, PaintRect];
+  // This cell's bar and the neighbour's, which starts where this cell ends.
+  const joins: Record<JoinSide, string> = {
+    right: boxOf({ ...right, right: size + left.right }),
+    bottom: boxOf({ ...bottom, bottom: size + top.bottom }),
+  };
+  const skin: CellSkin = { size, joins, shape: boxOf(shape, true) };
   lastSkin = { size, mode, skin };
   return skin;
 }
@@ -128,10 +145,11 @@ const offBar = 'cell-bar cell-off';
 const joinedBar = 'cell-bar';
 const guideBar = 'cell-bar cell-guide';
 
-/** Each side's look, in the order of `sides`; a side's join and guide never show together. */
-function barClasses(p: CellPainter): readonly [string, string, string, string] {
+/** Each drawn join's look, in the order of `joinSides`; a side's join and guide never show together. */
+function barClasses(p: CellPainter): readonly [string, string] {
+  if (p.empty) return [offBar, offBar];
   const look = (joined: boolean, guide: boolean) => (joined ? joinedBar : guide ? guideBar : offBar);
-  return [look(p.leftConnector, p.leftGuide), look(p.topConnector, p.topGuide), look(p.rightConnector, p.rightGuide), look(p.bottomConnector, p.bottomGuide)];
+  return [look(p.rightConnector, p.rightGuide), look(p.bottomConnector, p.bottomGuide)];
 }
 
 interface Colours {
@@ -155,38 +173,51 @@ function coloursOf(painter: CellPainter): Colours {
   return colours;
 }
 
-let lastBoxes: { skin: CellSkin; boxes: readonly HTMLElement[] } | undefined;
+let lastBars: { skin: CellSkin; bars: readonly HTMLElement[] } | undefined;
 
-/** Four bars, none showing, then the shape, placed by `skin`: copied for each cell. */
-function skinBoxes(skin: CellSkin): readonly HTMLElement[] {
-  if (lastBoxes?.skin === skin) return lastBoxes.boxes;
-  const boxes = [...sides.map((side) => box(offBar, skin.bars[side])), box('cell-shape', skin.shape)];
-  lastBoxes = { skin, boxes };
-  return boxes;
+/** The two joins, neither showing, placed by `skin`: copied for each cell. */
+function skinBars(skin: CellSkin): readonly HTMLElement[] {
+  if (lastBars?.skin === skin) return lastBars.bars;
+  const bars = joinSides.map((side) => {
+    const element = document.createElement('div');
+    element.className = offBar;
+    element.style.cssText = skin.joins[side];
+    return element;
+  });
+  lastBars = { skin, bars };
+  return bars;
 }
 
-function box(className: string, css: string): HTMLElement {
-  const element = document.createElement('div');
-  element.className = className;
-  element.style.cssText = css;
-  return element;
+/** Places `shape` by `skin`, keeping the colour of its text. */
+function placeShape(shape: HTMLElement, skin: CellSkin): void {
+  const colour = shape.style.color;
+  shape.style.cssText = skin.shape;
+  if (colour !== '') shape.style.color = colour;
 }
 
 /**
- * The painter's bars and shape, drawn by hand under whatever follows them in `host` (the letter),
- * in the colours set on the host; the host carries the class `cell-paint-host`. Each side has one
- * box that is always there: a join or a guide only changes its class, so a move of the drag adds
- * and removes no elements. What was drawn is remembered, so a later look writes only what differs
- * and reads nothing back from the page.
+ * The painter's joins and shape, drawn by hand in the colours set on the host, which carries the
+ * class `cell-paint-host`: the joins go first, under `shape` (the cell's letter), which takes the
+ * shape's place, colour and outline. Each drawn side has one box that is always there: a join or
+ * a guide only changes its class, so a move of the drag adds and removes no elements. What was
+ * drawn is remembered, so a later look writes only what differs and reads nothing back from the
+ * page.
  */
 export class CellPaintBoxes {
-  private boxes: HTMLElement[] | undefined;
+  private bars: HTMLElement[] | undefined;
   private skin: CellSkin | undefined;
   private colours: Colours | undefined;
-  private readonly bars: string[] = [];
+  private readonly looks: string[] = [];
+  private readonly shapeBase: string;
+  private shapeShown = false;
   private drawn: CellPainter | undefined;
 
-  constructor(readonly host: HTMLElement) {}
+  constructor(
+    readonly host: HTMLElement,
+    readonly shape: HTMLElement,
+  ) {
+    this.shapeBase = shape.className;
+  }
 
   draw(painter: CellPainter, skin: CellSkin): void {
     // A cell's model sends its record again after every change, also one that shows nothing new.
@@ -198,29 +229,31 @@ export class CellPaintBoxes {
       this.host.style.setProperty('--cell-guide', colours.guide);
       this.colours = colours;
     }
-    if (painter.empty) {
-      for (const b of this.boxes ?? []) b.remove();
-      this.boxes = undefined;
-      return;
+    if (this.shapeShown === painter.empty) {
+      this.shapeShown = !painter.empty;
+      this.shape.className = this.shapeShown ? `${this.shapeBase} cell-shape`.trim() : this.shapeBase;
     }
-    if (this.boxes === undefined) {
-      const boxes = skinBoxes(skin).map((b) => b.cloneNode(false) as HTMLElement);
-      this.host.prepend(...boxes);
-      this.boxes = boxes;
+    // An empty cell draws nothing: it gets its boxes with its first letter.
+    if (this.bars === undefined && painter.empty) return;
+    if (this.bars === undefined) {
+      const bars = skinBars(skin).map((b) => b.cloneNode(false) as HTMLElement);
+      this.host.prepend(...bars);
+      this.bars = bars;
+      this.looks.length = 0;
+      this.looks.push(offBar, offBar);
+      placeShape(this.shape, skin);
       this.skin = skin;
-      this.bars.length = 0;
-      this.bars.push(offBar, offBar, offBar, offBar);
     } else if (skin !== this.skin) {
-      sides.forEach((side, i) => ((this.boxes as HTMLElement[])[i]!.style.cssText = skin.bars[side]));
-      (this.boxes[sides.length] as HTMLElement).style.cssText = skin.shape;
+      joinSides.forEach((side, i) => ((this.bars as HTMLElement[])[i]!.style.cssText = skin.joins[side]));
+      placeShape(this.shape, skin);
       this.skin = skin;
     }
     const looks = barClasses(painter);
     for (let i = 0; i < looks.length; i++) {
       const look = looks[i] as string;
-      if (this.bars[i] !== look) {
-        (this.boxes[i] as HTMLElement).className = look;
-        this.bars[i] = look;
+      if (this.looks[i] !== look) {
+        (this.bars[i] as HTMLElement).className = look;
+        this.looks[i] = look;
       }
     }
   }

@@ -27,13 +27,13 @@ function grid(): { table: HTMLElement; cells: GridCells } {
 const letters = (table: HTMLElement) => [...table.children].map((c) => c.querySelector('.field-letter')?.textContent).join('');
 const positions = (table: HTMLElement) => [...table.children].map((c) => (c as HTMLElement).dataset.position);
 
-test('one cell per model in position order: its letter, and its paint under the letter; an empty cell has no paint', () => {
+test('one cell per model in position order: its joins, then its letter, whose box is the shape; an empty cell has no paint', () => {
   const { table, cells } = grid();
   cells.show(models('ab.'), skin, false, false);
   expect(letters(table)).toBe('AB');
   expect(positions(table)).toEqual(['0', '1', '2']);
-  expect(table.children[0]!.querySelectorAll('.cell-bar, .cell-shape')).toHaveLength(5);
-  expect(table.children[0]!.lastElementChild!.className).toBe('field-letter');
+  expect(table.children[0]!.querySelectorAll('.cell-bar')).toHaveLength(2);
+  expect(table.children[0]!.lastElementChild!.className).toBe('field-letter cell-shape');
   expect(table.children[2]!.querySelectorAll('.cell-bar, .cell-shape')).toHaveLength(0);
 });
 
@@ -44,7 +44,7 @@ test('a change of a model is written onto its own elements, without a new elemen
   const before = [...table.querySelectorAll('*')];
   ms[1]!.update((s) => {
     s.colour = Palette.selection;
-    s.leftConnector = true;
+    s.rightConnector = true;
     s.highlighted = true;
   });
   await delivered();

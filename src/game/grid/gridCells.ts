@@ -1,4 +1,4 @@
-// The grid's cells as elements made and kept by hand. A field of 200 cells is some 1,400 elements
+// The grid's cells as elements made and kept by hand. A field of 200 cells is some 800 elements
 // that only ever change in a few known ways (a letter, its colour, a join, a colour, the tutorial's
 // hand), so each cell follows its own model and writes those changes straight onto its elements;
 // the view library only draws the table around them.
@@ -78,8 +78,8 @@ interface GridLook {
 
 class CellElements {
   readonly host = newCellElement();
-  private readonly paint = new CellPaintBoxes(this.host);
   private readonly letter = this.host.lastElementChild as HTMLElement;
+  private readonly paint = new CellPaintBoxes(this.host, this.letter);
   private readonly letterText = this.letter.firstChild as Text;
   private hand: HTMLElement | undefined;
   private handSize = 0;

@@ -60,10 +60,12 @@ function FixtureGrid({ mode, left, top }: { mode: CellViewMode; left: number; to
           ref={(host) => {
             if (host !== null && !painted.has(host)) {
               painted.add(host);
-              new CellPaintBoxes(host).draw(new CellPainter(s, false), cellSkin(size, mode));
+              new CellPaintBoxes(host, host.firstElementChild as HTMLElement).draw(new CellPainter(s, false), cellSkin(size, mode));
             }
           }}
         >
+          {/* The shape's box; the letter lies over it. */}
+          <span />
           <span
             style={{
               position: 'absolute',
